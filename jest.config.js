@@ -3,6 +3,10 @@
 // adapter; components run under jest-expo, whose environment replaces the network layer.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// ESM-only packages that must go through Babel in both projects.
+// expo/virtual/env is what Babel turns `process.env.EXPO_PUBLIC_*` into outside production builds.
+const esmPackages = ['@material/material-color-utilities', 'expo/virtual'];
+
 module.exports = {
   projects: [
     {
@@ -10,12 +14,19 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       moduleNameMapper: alias,
     },
     {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|@tanstack|jotai|' +
+          esmPackages.join('|') +
+          '))',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/src/test_support/jest_setup.ts'],
     },

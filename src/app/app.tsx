@@ -1,0 +1,86 @@
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Provider as JotaiProvider } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { useColorScheme } from 'react-native';
+import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/navigation_types';
+import { navigationRef } from '@/app/page_stack';
+import { onStackChange, RootStack, startRouter, useRedirectOnRefresh } from '@/app/router';
+import { AppTheme } from '@/app/theme';
+import { PrivacyConsentGate } from '@/core/privacy_consent';
+import type { AppContainer } from '@/core/providers/core_providers';
+import { UpdateGate } from '@/core/update_gate';
+import { ConfirmHost } from '@/shared/confirm';
+import { ToastHost } from '@/shared/toast';
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'splash',
+    screens: { splash: 'splash', login: 'login', home: 'home' },
+  },
+};
+
+function Frame({ container }: { container: AppContainer }) {
+  const scheme = useColorScheme();
+  const theme = scheme === 'dark' ? AppTheme.dark : AppTheme.light;
+  const navigationTheme = useMemo(() => {
+    const { LightTheme, DarkTheme } = adaptNavigationTheme({
+      reactNavigationLight: NavigationLight,
+      reactNavigationDark: NavigationDark,
+      materialLight: AppTheme.light,
+      materialDark: AppTheme.dark,
+    });
+    const base = scheme === 'dark' ? DarkTheme : LightTheme;
+    return {
+      ...base,
+      fonts: NavigationLight.fonts,
+      colors: { ...base.colors, background: theme.extra.pageBackground },
+    };
+  }, [scheme, theme]);
+  useEffect(() => startRouter(container.store), [container.store]);
+  useRedirectOnRefresh(container.store);
+  return (
+    <PaperProvider theme={theme}>
+      <ToastHost>
+        <ConfirmHost>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => '岚迈矩阵智能体' }}
+            onReady={() => onStackChange(container.store)}
+            onStateChange={() => onStackChange(container.store)}
+          >
+            <PrivacyConsentGate enabled={false}>
+              <UpdateGate>
+                <RootStack />
+              </UpdateGate>
+            </PrivacyConsentGate>
+          </NavigationContainer>
+        </ConfirmHost>
+      </ToastHost>
+    </PaperProvider>
+  );
+}
+
+/** The root application object: a reactive view of the router and the session state. */
+export function TarvoMobileApp({ container }: { container: AppContainer }) {
+  return (
+    <JotaiProvider store={container.store}>
+      <QueryClientProvider client={container.queryClient}>
+        <SafeAreaProvider>
+          <Frame container={container} />
+        </SafeAreaProvider>
+      </QueryClientProvider>
+    </JotaiProvider>
+  );
+}

@@ -1,0 +1,61 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { PushedPage, RootStackParamList } from '@/app/navigation_types';
+
+/** The root navigator, usable from above the pages (gates, dialogs, imperative pushes). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type Entry = { payload: unknown; resolve: (result: unknown) => void; settled: boolean };
+
+const entries = new Map<string, Entry>();
+let serial = 0;
+
+/**
+ * Pushes a full page with a payload and resolves with what the page hands back when it
+ * closes (undefined when it closes without a result, also when sign-out resets the stack).
+ */
+export function pushPage<Result = void>(page: PushedPage, payload?: unknown): Promise<Result | undefined> {
+  serial += 1;
+  const payloadKey = `${page}-${serial}`;
+  return new Promise<Result | undefined>((resolve) => {
+    entries.set(payloadKey, {
+      payload,
+      resolve: resolve as (result: unknown) => void,
+      settled: false,
+    });
+    if (!navigationRef.isReady()) {
+      settle(payloadKey, undefined);
+      return;
+    }
+    navigationRef.dispatch(StackActions.push(page, { payloadKey }));
+  });
+}
+
+export function pagePayload<T>(payloadKey: string): T | undefined {
+  return entries.get(payloadKey)?.payload as T | undefined;
+}
+
+const resultByKey = new Map<string, unknown>();
+
+/** Records the result a page returns; the promise of `pushPage` resolves when the page is gone. */
+export function setPageResult(payloadKey: string, result: unknown): void {
+  if (entries.has(payloadKey)) resultByKey.set(payloadKey, result);
+}
+
+/** Called by the stack when a pushed page has been removed. */
+export function settle(payloadKey: string, fallback: unknown): void {
+  const entry = entries.get(payloadKey);
+  if (!entry || entry.settled) return;
+  entry.settled = true;
+  const result = resultByKey.has(payloadKey) ? resultByKey.get(payloadKey) : fallback;
+  resultByKey.delete(payloadKey);
+  entries.delete(payloadKey);
+  entry.resolve(result);
+}
+
+/** Settles every page that is no longer on the stack (after a pop, a reset or a sign-out). */
+export function settleRemoved(presentKeys: ReadonlySet<string>): void {
+  for (const key of [...entries.keys()]) {
+    if (!presentKeys.has(key)) settle(key, undefined);
+  }
+}

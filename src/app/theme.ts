@@ -1,0 +1,121 @@
+import {
+  argbFromHex,
+  hexFromArgb,
+  SchemeTonalSpot,
+  Hct,
+  MaterialDynamicColors,
+} from '@material/material-color-utilities';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const brandBlue = '#2563EB';
+export const brandCyan = '#06B6D4';
+
+/** Colours of this app beyond Material's scheme; screens read them through `useAppColors`. */
+export type AppExtraColors = {
+  pageBackground: string;
+  titleBarForeground: string;
+  cardBackground: string;
+  navigationBackground: string;
+  navigationIndicator: string;
+  /** Material 3's highest surface container, which Paper's colour set does not carry. */
+  surfaceContainerHighest: string;
+};
+
+export type AppThemeValue = MD3Theme & { extra: AppExtraColors; dark: boolean };
+
+type Brightness = 'light' | 'dark';
+
+function schemeColors(brightness: Brightness): Partial<MD3Theme['colors']> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandBlue)), brightness === 'dark', 0);
+  const c = (role: { getArgb: (s: SchemeTonalSpot) => number }) => hexFromArgb(role.getArgb(scheme));
+  const d = MaterialDynamicColors;
+  return {
+    primary: brandBlue,
+    onPrimary: c(d.onPrimary),
+    primaryContainer: c(d.primaryContainer),
+    onPrimaryContainer: c(d.onPrimaryContainer),
+    secondary: brandCyan,
+    onSecondary: c(d.onSecondary),
+    secondaryContainer: c(d.secondaryContainer),
+    onSecondaryContainer: c(d.onSecondaryContainer),
+    tertiary: c(d.tertiary),
+    onTertiary: c(d.onTertiary),
+    tertiaryContainer: c(d.tertiaryContainer),
+    onTertiaryContainer: c(d.onTertiaryContainer),
+    error: c(d.error),
+    onError: c(d.onError),
+    errorContainer: c(d.errorContainer),
+    onErrorContainer: c(d.onErrorContainer),
+    background: c(d.background),
+    onBackground: c(d.onBackground),
+    surface: c(d.surface),
+    onSurface: c(d.onSurface),
+    surfaceVariant: c(d.surfaceVariant),
+    onSurfaceVariant: c(d.onSurfaceVariant),
+    outline: c(d.outline),
+    outlineVariant: c(d.outlineVariant),
+    inverseSurface: c(d.inverseSurface),
+    inverseOnSurface: c(d.inverseOnSurface),
+    inversePrimary: c(d.inversePrimary),
+    shadow: c(d.shadow),
+    scrim: c(d.scrim),
+  };
+}
+
+function surfaceContainerHighest(brightness: Brightness): string {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandBlue)), brightness === 'dark', 0);
+  return hexFromArgb(MaterialDynamicColors.surfaceContainerHighest.getArgb(scheme));
+}
+
+function _base(brightness: Brightness): AppThemeValue {
+  const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  const light = brightness === 'light';
+  const extra: AppExtraColors = {
+    pageBackground: light ? '#F6F8FC' : '#0B1220',
+    titleBarForeground: light ? '#0B1220' : '#FFFFFF',
+    cardBackground: light ? '#FFFFFF' : '#161C2B',
+    navigationBackground: light ? '#FFFFFF' : '#10151F',
+    navigationIndicator: 'rgba(37, 99, 235, 0.14)',
+    surfaceContainerHighest: surfaceContainerHighest(brightness),
+  };
+  return {
+    ...base,
+    dark: !light,
+    roundness: 4,
+    colors: {
+      ...base.colors,
+      ...schemeColors(brightness),
+      background: extra.pageBackground,
+    },
+    extra,
+  } as AppThemeValue;
+}
+
+const cache: { light?: AppThemeValue; dark?: AppThemeValue } = {};
+
+export const AppTheme = {
+  get light(): AppThemeValue {
+    return (cache.light ??= _base('light'));
+  },
+  get dark(): AppThemeValue {
+    return (cache.dark ??= _base('dark'));
+  },
+};
+
+export type StatusMeta = { label: string; color: string };
+
+const statusTable: Record<string, StatusMeta> = {
+  scheduled: { label: '待发布', color: '#2563EB' },
+  publishing: { label: '发布中', color: '#E6A23C' },
+  pushed: { label: '已推送待确认', color: '#E6A23C' },
+  matched: { label: '已核实发布', color: '#16A34A' },
+  done: { label: '已发布', color: '#16A34A' },
+  error: { label: '失败', color: '#F56C6C' },
+  cancelled: { label: '已取消', color: '#909399' },
+};
+
+export function postStatusMeta(status: string): StatusMeta {
+  return Object.prototype.hasOwnProperty.call(statusTable, status)
+    ? (statusTable[status] as StatusMeta)
+    : { label: status, color: '#909399' };
+}

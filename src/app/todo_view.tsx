@@ -1,0 +1,65 @@
+import { useAtom } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { todoTabProvider } from '@/core/providers/selection_providers';
+import { AlertsView } from '@/features/alerts/alerts_view';
+import { CommentsView } from '@/features/comments/comments_view';
+import { TitleBar } from '@/shared/title_bar';
+import { useAppTheme } from '@/shared/use_app_theme';
+
+const routes = [
+  { key: 'comments', title: '评论中心' },
+  { key: 'alerts', title: '告警中心' },
+];
+
+function renderScene({ route }: SceneRendererProps & { route: { key: string } }) {
+  return route.key === 'comments' ? <CommentsView /> : <AlertsView />;
+}
+
+/**
+ * The to-do tab: comments and alerts side by side, one at a time. The tab view and
+ * `todoTabProvider` follow each other both ways, so the dashboard can open the alerts.
+ */
+export function TodoView() {
+  const theme = useAppTheme();
+  const layout = useWindowDimensions();
+  const [selected, setSelected] = useAtom(todoTabProvider);
+  // The controller starts on the comments whatever the selection holds when it is built.
+  const [index, setIndex] = useState(0);
+  const initial = useRef(true);
+  useEffect(() => {
+    if (initial.current) {
+      initial.current = false;
+      if (selected === 0) return;
+    }
+    setIndex((current) => (current === selected ? current : selected));
+  }, [selected]);
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.extra.pageBackground }}>
+      <TitleBar title="待办审批" />
+      <TabView
+        navigationState={{ index, routes }}
+        renderScene={renderScene}
+        onIndexChange={(next) => {
+          setIndex(next);
+          setSelected(next);
+        }}
+        initialLayout={{ width: layout.width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={{ backgroundColor: theme.extra.pageBackground, elevation: 0, shadowOpacity: 0 }}
+            indicatorStyle={{ backgroundColor: theme.colors.primary }}
+            activeColor={theme.colors.primary}
+            inactiveColor={theme.colors.onSurfaceVariant}
+            options={Object.fromEntries(
+              routes.map((r) => [r.key, { accessibilityLabel: r.title, testID: `todo-tab-${r.key}` }]),
+            )}
+          />
+        )}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,144 @@
+import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+
+import { dateKey, monthGridRange, monthKey } from '@/core/business_date';
+import { isPersona, type AuthState } from '@/core/providers/auth_controller';
+import { authControllerProvider } from '@/core/providers/core_providers';
+import {
+  alertsFilterProvider,
+  commentsFilterProvider,
+  postsFilterProvider,
+  postsMonthProvider,
+} from '@/core/providers/selection_providers';
+import { useApi } from '@/core/providers/use_core';
+import type {
+  Dashboard,
+  Device,
+  KnowledgeBase,
+  MatrixAccount,
+  MatrixAlert,
+  MatrixComment,
+  MatrixPost,
+  TrendPoint,
+} from '@/models/models';
+
+/**
+ * Every list the screens watch. Query keys carry each dependency, the signed-in principal
+ * among them, so one principal's lists are never shown to the next. Screens never write raw
+ * keys: they watch through the hooks and mark lists stale through `invalidate`.
+ */
+function principalKey(auth: AuthState): string {
+  return [auth.status, auth.principal, auth.personaNo, auth.user?.email ?? ''].join('|');
+}
+
+export const listKeys = {
+  posts: ['posts'] as const,
+  comments: ['comments'] as const,
+  alerts: ['alerts'] as const,
+  accounts: ['accounts'] as const,
+  dashboard: ['dashboard'] as const,
+  trend: ['trend'] as const,
+  knowledgeBases: ['knowledgeBases'] as const,
+  devices: ['devices'] as const,
+  personaProfileUrl: ['personaProfileUrl'] as const,
+  donePosts: ['donePosts'] as const,
+  documents: ['documents'] as const,
+};
+
+export type ListName = keyof typeof listKeys;
+
+/** Marks a list stale; while it is watched it is fetched again. Resolves when that fetch ends. */
+export function invalidate(queryClient: QueryClient, name: ListName): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: listKeys[name] });
+}
+
+export function usePostsProvider(): UseQueryResult<MatrixPost[]> {
+  const api = useApi();
+  const auth = useAtomValue(authControllerProvider);
+  const filter = useAtomValue(postsFilterProvider);
+  const month = useAtomValue(postsMonthProvider);
+  const persona = isPersona(auth);
+  return useQuery({
+    queryKey: [...listKeys.posts, principalKey(auth), filter, monthKey(month)],
+    queryFn: () => {
+      const { first, last } = monthGridRange(month);
+      return api.posts(persona, filter, {
+        generationFrom: dateKey(first),
+        generationTo: dateKey(last),
+      });
+    },
+  });
+}
+
+export function useCommentsProvider(): UseQueryResult<MatrixComment[]> {
+  const api = useApi();
+  const auth = useAtomValue(authControllerProvider);
+  const filter = useAtomValue(commentsFilterProvider);
+  const persona = isPersona(auth);
+  return useQuery({
+    queryKey: [...listKeys.comments, principalKey(auth), filter],
+    queryFn: () => api.comments(filter, persona),
+  });
+}
+
+export function useAlertsProvider(): UseQueryResult<MatrixAlert[]> {
+  const api = useApi();
+  const auth = useAtomValue(authControllerProvider);
+  const filter = useAtomValue(alertsFilterProvider);
+  const persona = isPersona(auth);
+  return useQuery({
+    queryKey: [...listKeys.alerts, principalKey(auth), filter],
+    queryFn: () => api.alerts(persona, filter),
+  });
+}
+
+export function useAccountsProvider(): UseQueryResult<MatrixAccount[]> {
+  const api = useApi();
+  const auth = useAtomValue(authControllerProvider);
+  const persona = isPersona(auth);
+  return useQuery({
+    queryKey: [...listKeys.accounts, principalKey(auth)],
+    // A persona has no matrix: the list is empty and nothing is asked.
+    queryFn: () => (persona ? Promise.resolve([]) : api.accounts()),
+  });
+}
+
+export function useDashboardProvider(): UseQueryResult<Dashboard> {
+  const api = useApi();
+  const auth = useAtomValue(authControllerProvider);
+  const persona = isPersona(auth);
+  return useQuery({
+    queryKey: [...listKeys.dashboard, principalKey(auth)],
+    queryFn: () => api.dashboard(persona),
+  });
+}
+
+export function useTrendProvider(enabled = true): UseQueryResult<TrendPoint[]> {
+  const api = useApi();
+  return useQuery({ queryKey: listKeys.trend, queryFn: () => api.trend(), enabled });
+}
+
+export function useKnowledgeBasesProvider(): UseQueryResult<KnowledgeBase[]> {
+  const api = useApi();
+  return useQuery({ queryKey: listKeys.knowledgeBases, queryFn: () => api.knowledgeBases() });
+}
+
+export function useDevicesProvider(): UseQueryResult<Device[]> {
+  const api = useApi();
+  return useQuery({ queryKey: listKeys.devices, queryFn: () => api.devices() });
+}
+
+export function usePersonaProfileUrlProvider(): UseQueryResult<string> {
+  const api = useApi();
+  const auth = useAtomValue(authControllerProvider);
+  const persona = isPersona(auth);
+  return useQuery({
+    queryKey: [...listKeys.personaProfileUrl, principalKey(auth)],
+    queryFn: () => (persona ? api.personaProfileUrl() : Promise.resolve('')),
+  });
+}
+
+/** Key of a list declared by its own screen (done posts, documents of one knowledge base). */
+export function screenListKey(name: ListName, auth: AuthState, ...rest: unknown[]): unknown[] {
+  return [...listKeys[name], principalKey(auth), ...rest];
+}

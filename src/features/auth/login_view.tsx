@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/shared/placeholder_page';
+
+export function LoginView() {
+  return <PlaceholderPage title="登录" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/shared/placeholder_page';
+
+export function DashboardView() {
+  return <PlaceholderPage title="看板" />;
+}

@@ -1,0 +1,16 @@
+import { registerRootComponent } from 'expo';
+
+import { TarvoMobileApp } from '@/app/app';
+import { readDeviceFacts } from '@/core/device_facts';
+import { setDeviceFactsSource } from '@/core/network/api_client';
+import { createAppContainer } from '@/core/providers/core_providers';
+import { createPlatformSecureStore } from '@/core/storage/platform_secure_store';
+
+setDeviceFactsSource(readDeviceFacts);
+const container = createAppContainer({ secureStore: createPlatformSecureStore() });
+
+function Main() {
+  return <TarvoMobileApp container={container} />;
+}
+
+registerRootComponent(Main);

@@ -1,0 +1,40 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+export const defaultToastMs = 2500;
+
+export type ShowToast = (text: string, durationMs?: number) => void;
+
+const ToastContext = createContext<ShowToast | null>(null);
+
+type ToastState = { text: string; durationMs: number; serial: number } | null;
+
+/** One transient message at the bottom of the screen; a new one replaces the one shown. */
+export function ToastHost({ children }: { children: ReactNode }) {
+  const [toast, setToast] = useState<ToastState>(null);
+  const show = useCallback<ShowToast>((text, durationMs = defaultToastMs) => {
+    setToast((prev) => ({ text, durationMs, serial: (prev?.serial ?? 0) + 1 }));
+  }, []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <ToastContext.Provider value={value}>
+      {children}
+      <Snackbar
+        key={toast?.serial}
+        visible={toast !== null}
+        duration={toast?.durationMs ?? defaultToastMs}
+        onDismiss={() => setToast(null)}
+        testID="toast"
+        accessibilityLiveRegion="polite"
+      >
+        {toast?.text ?? ''}
+      </Snackbar>
+    </ToastContext.Provider>
+  );
+}
+
+export function useToast(): ShowToast {
+  const show = useContext(ToastContext);
+  if (!show) throw new Error('useToast is used outside ToastHost');
+  return show;
+}

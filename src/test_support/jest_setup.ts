@@ -1,0 +1,4 @@
+// Device facilities that cannot exist in the test environment.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
