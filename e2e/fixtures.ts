@@ -1,0 +1,98 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { createServer, type ServerOptions } from '../server/src/app';
+import { DEMO } from '../server/src/demo';
+import { webBuildDir } from './web_build';
+
+export { expect, DEMO };
+
+export type DevServer = {
+  url: string;
+  /** Calls a "/__dev" control route with a JSON body and returns its JSON reply. */
+  dev: (path: string, body?: unknown, method?: 'POST' | 'GET' | 'DELETE') => Promise<unknown>;
+  /** Calls the API as a signed-in principal would, for comparing screens with the data. */
+  api: (path: string, init?: { method?: string; body?: unknown; token?: string }) => Promise<unknown>;
+};
+
+type Fixtures = { server: DevServer; serverOptions: ServerOptions };
+
+export const test = base.extend<Fixtures>({
+  serverOptions: [{}, { option: true }],
+  server: async ({ serverOptions }, use) => {
+    const app = await createServer({
+      devControls: true,
+      staticDir: webBuildDir,
+      ...serverOptions,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (!address || typeof address === 'string') throw new Error('server has no port');
+    const url = `http://127.0.0.1:${address.port}`;
+    const call = async (path: string, method: string, body: unknown, token?: string) => {
+      const res = await fetch(url + path, {
+        method,
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return text ? JSON.parse(text) : null;
+    };
+    await use({
+      url,
+      dev: (path, body, method = 'POST') => call(path, method, body),
+      api: (path, init = {}) => call('/api/v1' + path, init.method ?? 'GET', init.body, init.token),
+    });
+    await app.close();
+  },
+});
+
+/** Opens the app fresh and waits for the login screen. */
+export async function openLogin(page: Page, server: DevServer): Promise<void> {
+  await page.goto(server.url + '/');
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+}
+
+async function submitLogin(page: Page, account: string, password: string): Promise<void> {
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Signs the demo organisation user in from the login screen (opened when needed). */
+export async function signInAsUser(page: Page, server: DevServer): Promise<void> {
+  await openLogin(page, server);
+  await submitLogin(page, DEMO.user.email, DEMO.user.password);
+}
+
+/** Signs a demo persona in; index picks one of `DEMO.personas`. */
+export async function signInAsPersona(page: Page, server: DevServer, index = 0): Promise<void> {
+  const persona = DEMO.personas[index];
+  if (!persona) throw new Error(`no demo persona ${index}`);
+  await openLogin(page, server);
+  await page.getByTestId('login-mode-persona').click();
+  await submitLogin(page, persona.phone, persona.password);
+}
+
+/** Ticks both boxes of the agreement screen and confirms; ends on the home shell. */
+export async function acceptAgreement(page: Page): Promise<void> {
+  await expect(page.getByText('使用前请确认')).toBeVisible();
+  await page.getByTestId('agreement-check-terms').click();
+  await page.getByTestId('agreement-check-unlabeled').click();
+  await page.getByTestId('agreement-confirm').click();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+}
+
+/** Signs in as the demo user and passes the agreement screen. */
+export async function enterAsUser(page: Page, server: DevServer): Promise<void> {
+  await signInAsUser(page, server);
+  await acceptAgreement(page);
+}
+
+/** Signs in as a demo persona and passes the agreement screen. */
+export async function enterAsPersona(page: Page, server: DevServer, index = 0): Promise<void> {
+  await signInAsPersona(page, server, index);
+  await acceptAgreement(page);
+}
