@@ -90,3 +90,16 @@ describe('TokenStore', () => {
     expect(await readAll(tokens)).toEqual(EMPTY);
   });
 });
+
+describe('TokenStore renewal against a new sign-in', () => {
+  it('never takes back the tokens of a sign-in that overtook the renewal', async () => {
+    const tokens = new TokenStore(new MemorySecureStore());
+    await tokens.save('a', 'r', 'd');
+    const renewal = tokens.saveRenewed('a2', 'r2', tokens.generation);
+    const signIn = tokens.save('new-a', 'new-r', 'd2');
+    expect(await renewal).toBe(false);
+    await signIn;
+    expect(await tokens.accessToken()).toBe('new-a');
+    expect(await tokens.refreshToken()).toBe('new-r');
+  });
+});

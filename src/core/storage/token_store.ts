@@ -14,8 +14,8 @@ export class TokenStore {
   constructor(private readonly store: SecureStore) {}
 
   /**
-   * Bumped by every `clear`. A token renewal that started before a sign-out compares it
-   * before saving, so late tokens never reappear in an emptied store.
+   * Bumped by every `save` and `clear`. A token renewal that started before a sign-in or
+   * sign-out compares it before saving, so late tokens never reappear in the store.
    */
   get generation(): number {
     return this._generation;
@@ -27,6 +27,7 @@ export class TokenStore {
     deviceId: string,
     { principal = 'user', personaNo = '', personaName = '' }: SaveOptions = {},
   ): Promise<void> {
+    this._generation += 1;
     const values = [accessToken, refreshToken, deviceId, principal, personaNo, personaName];
     for (const [index, key] of KEYS.entries()) {
       await this.store.setItem(key, values[index] ?? '');
@@ -62,24 +63,24 @@ export class TokenStore {
   }
 
   /**
-   * The renewal's write: access token first, then refresh token, both only while no `clear`
-   * has happened since `generation` was read. A clear that slips in between the two writes
-   * wins: what was already written is deleted again. Returns whether both were kept.
+   * The renewal's write: access token first, then refresh token, both only while no `save` or
+   * `clear` has happened since `generation` was read. If one slips in between the two writes,
+   * the renewal's own values are taken back out (unless the newer sign-in already replaced them).
    */
   async saveRenewed(accessToken: string, refreshToken: string, generation: number): Promise<boolean> {
     if (generation !== this._generation) return false;
     await this.saveAccess(accessToken);
-    if (generation !== this._generation) {
-      await this.store.deleteItem('access_token');
-      return false;
+    if (generation === this._generation) {
+      await this.saveRefresh(refreshToken);
+      if (generation === this._generation) return true;
+      await this.takeBack('refresh_token', refreshToken);
     }
-    await this.saveRefresh(refreshToken);
-    if (generation !== this._generation) {
-      await this.store.deleteItem('access_token');
-      await this.store.deleteItem('refresh_token');
-      return false;
-    }
-    return true;
+    await this.takeBack('access_token', accessToken);
+    return false;
+  }
+
+  private async takeBack(key: string, written: string): Promise<void> {
+    if ((await this.store.getItem(key)) === written) await this.store.deleteItem(key);
   }
 
   async clear(): Promise<void> {

@@ -1,0 +1,124 @@
+import axios, {
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { AppConfig } from '@/core/config';
+import type { TokenStore } from '@/core/storage/token_store';
+import { isJsonObject } from '@/models/models';
+
+import { clientDevice } from './device';
+import { timedAdapter } from './timeouts';
+
+export { clientDevice, describeDevice, setDeviceFactsSource, type DeviceFacts } from './device';
+export { friendlyError } from './friendly_error';
+export { TimeLimitError, type TimeLimit } from './timeouts';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * Builds the body afresh for a repeat after a token renewal: a multipart body backed by
+     * a stream may already be spent by the first attempt.
+     */
+    rebuildBody?: () => unknown;
+    /** Set on the one repeat a refused request gets, so a second 401 is final. */
+    _repeatedAfterRenewal?: boolean;
+  }
+}
+
+export type ApiClientOptions = {
+  baseUrl?: string;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+};
+
+const CONNECT_TIMEOUT_MS = 15_000;
+const RECEIVE_TIMEOUT_MS = 30_000;
+
+export class ApiClient {
+  readonly http: AxiosInstance;
+  /** The one renewal in progress, shared by every request refused while it runs. */
+  _pendingRefresh: Promise<boolean> | null = null;
+  readonly _authInterceptor = {
+    request: (config: InternalAxiosRequestConfig) => this.decorate(config),
+    error: (error: unknown) => this.recover(error),
+  };
+  private readonly baseUrl: string;
+
+  constructor(
+    private readonly tokenStore: TokenStore,
+    private readonly onSessionExpired: () => Promise<void> | void,
+    options: ApiClientOptions = {},
+  ) {
+    this.baseUrl = options.baseUrl ?? AppConfig.apiBaseUrl;
+    this.http = axios.create({
+      baseURL: this.baseUrl,
+      adapter: timedAdapter({
+        connectTimeoutMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+        receiveTimeoutMs: options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+      }),
+    });
+    this.http.interceptors.request.use(this._authInterceptor.request);
+    this.http.interceptors.response.use(undefined, this._authInterceptor.error);
+  }
+
+  private async decorate(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // Read every time: a renewal or sign-out may have changed it since the last request.
+    const token = await this.tokenStore.accessToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    config.headers.set('X-Client-Device', clientDevice());
+    return config;
+  }
+
+  private async recover(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    const config = error.config;
+    if ((config.url ?? '').includes('/auth/refresh') || config._repeatedAfterRenewal) throw error;
+
+    this._pendingRefresh ??= this._doRefresh();
+    const pending = this._pendingRefresh;
+    const renewed = await pending;
+    // Only empty the slot if it still holds the renewal this request waited for.
+    if (this._pendingRefresh === pending) this._pendingRefresh = null;
+
+    if (!renewed) {
+      await this.onSessionExpired();
+      throw error;
+    }
+    const token = await this.tokenStore.accessToken();
+    const headers = AxiosHeaders.from(config.headers);
+    headers.set('Authorization', `Bearer ${token ?? ''}`);
+    return this.http.request({
+      ...config,
+      headers,
+      data: config.rebuildBody ? config.rebuildBody() : config.data,
+      _repeatedAfterRenewal: true,
+    });
+  }
+
+  async _doRefresh(): Promise<boolean> {
+    // A sign-in or sign-out while the renewal runs makes its reply stale.
+    const generation = this.tokenStore.generation;
+    const refreshToken = await this.tokenStore.refreshToken();
+    if (!refreshToken) return false;
+    const path = (await this.tokenStore.principal()) === 'persona' ? '/auth/persona-refresh' : '/auth/refresh';
+    // A bare client: no interceptor (so no Authorization, no nested renewal), no time limits.
+    const plain = axios.create({ baseURL: this.baseUrl, headers: { 'X-Client-Device': clientDevice() } });
+    let reply: unknown;
+    try {
+      reply = (await plain.post(path, { refresh_token: refreshToken })).data;
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      if (generation === this.tokenStore.generation) await this.tokenStore.clear();
+      return false;
+    }
+    const access = isJsonObject(reply) ? reply.access_token : undefined;
+    const refresh = isJsonObject(reply) ? reply.refresh_token : undefined;
+    // A reply without both tokens as text writes nothing; the old pair stays for a later try.
+    if (typeof access !== 'string' || typeof refresh !== 'string') return false;
+    return this.tokenStore.saveRenewed(access, refresh, generation);
+  }
+}
