@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyRequest } from 'fastify';
+
+import type { AppContext, UploadPart } from '../context';
+import { HttpError } from './errors';
+import { imageSize } from './image_size';
+import { randomId } from './secrets';
+
+export interface ReceivedFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  data: Buffer;
+}
+
+export interface ReceivedForm {
+  files: ReceivedFile[];
+  fields: { name: string; value: string }[];
+}
+
+/**
+ * Reads a whole multipart form into memory before anything is stored, so that a form
+ * refused half-way (too large, a bad field) leaves nothing behind.
+ */
+export async function readForm(ctx: AppContext, request: FastifyRequest): Promise<ReceivedForm> {
+  if (!request.isMultipart()) throw new HttpError(422, '请使用 multipart/form-data 上传');
+  const form: ReceivedForm = { files: [], fields: [] };
+  const record: UploadPart[] = [];
+  ctx.lastUpload = { url: request.url, at: new Date(ctx.nowMs()).toISOString(), fields: record };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      const size = imageSize(data);
+      record.push({ name: part.fieldname, filename: part.filename, contentType: part.mimetype, size: data.length, ...(size ?? {}) });
+      form.files.push({ field: part.fieldname, filename: part.filename ?? '', contentType: part.mimetype, data });
+    } else {
+      const value = typeof part.value === 'string' ? part.value : String(part.value);
+      record.push({ name: part.fieldname, value });
+      form.fields.push({ name: part.fieldname, value });
+    }
+  }
+  return form;
+}
+
+/** The name a user sent, reduced to something safe to show: no folders, no control characters. */
+export function displayName(sent: string): string {
+  const base = sent.split(/[\\/]/).pop() ?? '';
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const safe = clean === '' || clean === '.' || clean === '..' ? '未命名文件' : clean;
+  return safe.length > 120 ? safe.slice(0, 120) : safe;
+}
+
+/** Stores bytes under the data folder with a generated name; the sent name never becomes a path. */
+export function storeFile(ctx: AppContext, data: Buffer, sentName: string): string {
+  const ext = /^\.[a-z0-9]{1,8}$/i.exec(path.extname(displayName(sentName)))?.[0]?.toLowerCase() ?? '';
+  const stored = `${randomId(16)}${ext}`;
+  fs.writeFileSync(path.join(ctx.opts.dataDir, 'uploads', stored), data, { flag: 'wx' });
+  return stored;
+}
