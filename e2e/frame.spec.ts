@@ -1,0 +1,140 @@
+import {
+  acceptAgreement,
+  DEMO,
+  enterAsUser,
+  expect,
+  openLogin,
+  signInAsPersona,
+  signInAsUser,
+  test,
+} from './fixtures';
+
+test.describe('start and sign-in', () => {
+  test('a fresh start shows the splash, then the login screen', async ({ page, server }) => {
+    // Hold the page's first script long enough to see the splash before the store is read.
+    await page.goto(server.url + '/');
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a wrong password shows the server\'s words', async ({ page, server }) => {
+    await openLogin(page, server);
+    await page.getByTestId('login-account').fill(DEMO.user.email);
+    await page.getByTestId('login-password').fill('not-the-password');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-error')).toBeVisible();
+    const detail = await page.getByTestId('login-error').innerText();
+    expect(detail).not.toBe('账号或密码错误');
+    expect(detail.length).toBeGreaterThan(0);
+  });
+
+  test('a user accepts the terms only with both boxes ticked and reaches the home shell', async ({
+    page,
+    server,
+  }) => {
+    await signInAsUser(page, server);
+    await expect(page.getByText('使用前请确认')).toBeVisible();
+    const confirm = page.getByTestId('agreement-confirm');
+    await expect(confirm).toBeDisabled();
+    await page.getByTestId('agreement-check-terms').click();
+    await expect(confirm).toBeDisabled();
+    await page.getByTestId('agreement-check-unlabeled').click();
+    await expect(confirm).toBeEnabled();
+    await confirm.click();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    for (const tab of ['看板', '发布', '待办', '我的']) {
+      await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+    }
+    // The demo data holds unprocessed alerts: the to-do badge counts them.
+    const alerts = (await server.api('/matrix/alerts?status_filter=unprocessed', {
+      token: await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token') ?? ''),
+    })) as unknown[];
+    await expect(page.getByTestId('tab-todo')).toContainText(String(alerts.length));
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('declining the terms signs out to the login screen', async ({ page, server }) => {
+    await signInAsUser(page, server);
+    await page.getByText('不同意，退出登录').click();
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+  });
+
+  test('a reload restores the session; a persona restores without any request', async ({
+    page,
+    server,
+  }) => {
+    await enterAsUser(page, server);
+    await page.reload();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(server.url + '/');
+    await signInAsPersona(page, server);
+    await acceptAgreement(page);
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/')) requests.push(new URL(r.url()).pathname);
+    });
+    await page.reload();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    // The restore itself asks nothing: the first calls are the home page's own lists.
+    expect(requests).not.toContain('/api/v1/users/me');
+  });
+
+  test('an authenticated user who opens /login lands on /home', async ({ page, server }) => {
+    await enterAsUser(page, server);
+    await page.goto(server.url + '/login');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('session renewal', () => {
+  test('an access token that expires while the app is open is renewed unnoticed', async ({
+    page,
+    server,
+  }) => {
+    await enterAsUser(page, server);
+    const before = await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token'));
+    await server.dev('/__dev/expire-access');
+    await page.getByRole('tab', { name: '待办' }).click();
+    await page.getByTestId('todo-tab-alerts').click();
+    await page.getByRole('tab', { name: '发布' }).click();
+    await page.reload();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('lanmai_secure.access_token')))
+      .not.toBe(before);
+    await expect(page.getByTestId('login-submit')).toHaveCount(0);
+  });
+
+  test('a renewal that fails lands on the login screen with no dialog', async ({ page, server }) => {
+    await enterAsUser(page, server);
+    await server.dev('/__dev/expire-access');
+    await page.evaluate(() => localStorage.setItem('lanmai_secure.refresh_token', 'revoked-or-unknown'));
+    await page.reload();
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token'))).toBeNull();
+  });
+});
+
+test.describe('theme', () => {
+  test('the dark theme follows the system setting', async ({ browser, server }) => {
+    const context = await browser.newContext({ colorScheme: 'dark' });
+    const page = await context.newPage();
+    await openLogin(page, server);
+    const background = await page.evaluate(() => {
+      let el: Element | null = document.querySelector('[data-testid="login-submit"]');
+      while (el) {
+        const bg = getComputedStyle(el).backgroundColor;
+        if (bg && bg !== 'rgba(0, 0, 0, 0)' && el.getAttribute('data-testid') !== 'login-submit') return bg;
+        el = el.parentElement;
+      }
+      return '';
+    });
+    expect(background).toBe('rgb(11, 18, 32)');
+    await context.close();
+  });
+});

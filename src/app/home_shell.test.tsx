@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { HomeShell } from '@/app/home_shell';
+import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
+import { alertsFilterProvider, homeTabProvider, todoTabProvider } from '@/core/providers/selection_providers';
+import type { MatrixAlert } from '@/models/models';
+import { renderWithProviders } from '@/test_support/render';
+
+// The shell is tested on its own: the tab pages are their screens' concern.
+jest.mock('@/features/dashboard/dashboard_view', () => ({ DashboardView: () => null }));
+jest.mock('@/features/publish/publish_view', () => ({ PublishView: () => null }));
+jest.mock('@/features/settings/more_view', () => ({ MoreView: () => null }));
+jest.mock('@/features/comments/comments_view', () => {
+  const { Text } = require('react-native');
+  return { CommentsView: () => <Text>comments page</Text> };
+});
+jest.mock('@/features/alerts/alerts_view', () => {
+  const { Text } = require('react-native');
+  return { AlertsView: () => <Text>alerts page</Text> };
+});
+
+const user: AuthState = {
+  status: AuthStatus.authenticated,
+  user: { email: 'a@b.c', nickname: 'a' },
+  principal: 'user',
+  personaNo: '',
+  personaName: '',
+};
+
+const alert = (id: number): MatrixAlert =>
+  ({ id: String(id), alertType: 'x', severity: 'low', message: '', status: 'unprocessed', createdAt: null }) as MatrixAlert;
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('HomeShell to-do badge', () => {
+  it('shows nothing while the alerts load, then the full count without a cap', async () => {
+    const pending = deferred<MatrixAlert[]>();
+    renderWithProviders(<HomeShell />, { api: { alerts: () => pending.promise }, auth: user });
+    expect(screen.queryByText('120')).toBeNull();
+    await act(async () => pending.resolve(Array.from({ length: 120 }, (_, i) => alert(i))));
+    expect(await screen.findByText('120')).toBeTruthy();
+  });
+
+  it('shows no badge for an empty list or a failed load', async () => {
+    const calls: (string | null)[] = [];
+    renderWithProviders(<HomeShell />, {
+      api: {
+        alerts: async (_persona: boolean, filter: string | null) => {
+          calls.push(filter);
+          if (filter === 'unprocessed') throw new Error('down');
+          return [];
+        },
+      },
+      auth: user,
+    });
+    await act(async () => {});
+    expect(calls).toEqual(['unprocessed']);
+    expect(screen.queryByTestId('tab-todo-badge')).toBeNull();
+  });
+
+  it('follows the alert centre filter and hides on the selected to-do tab', async () => {
+    const { store } = renderWithProviders(<HomeShell />, {
+      api: {
+        alerts: async (_p: boolean, filter: string | null) =>
+          filter === null ? [alert(1), alert(2), alert(3)] : [alert(1)],
+      },
+      auth: user,
+    });
+    expect(await screen.findByText('1')).toBeTruthy();
+    await act(async () => store.set(alertsFilterProvider, null));
+    expect(await screen.findByText('3')).toBeTruthy();
+    await act(async () => store.set(homeTabProvider, 2));
+    expect(screen.queryByText('3')).toBeNull();
+  });
+});
+
+describe('to-do sub-tabs', () => {
+  it('opens the alert centre when the selection moves to 1, and the selection follows taps', async () => {
+    const { store } = renderWithProviders(<HomeShell />, { api: { alerts: async () => [] }, auth: user });
+    await act(async () => store.set(homeTabProvider, 2));
+    await act(async () => store.set(todoTabProvider, 1));
+    expect(store.get(todoTabProvider)).toBe(1);
+    fireEvent.press(screen.getByTestId('todo-tab-comments'));
+    await act(async () => {});
+    expect(store.get(todoTabProvider)).toBe(0);
+  });
+});
