@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create as createHttpClient } from 'axios';
 
 import { appVersion } from '@/core/app_version';
 import { AppConfig } from '@/core/config';
@@ -81,7 +81,7 @@ async function check(options: CheckOptions = {}): Promise<UpdateInfo | null> {
     if (installedVersion === '') return null;
     // A plain client of its own: no token, no device header, no renewal. The check must
     // work (and fail quietly) whatever state the session is in.
-    const http = axios.create({
+    const http = createHttpClient({
       baseURL: options.baseUrl ?? AppConfig.apiBaseUrl,
       adapter: timedAdapter({ connectTimeoutMs: VERSION_LIMIT_MS, receiveTimeoutMs: VERSION_LIMIT_MS }),
       responseType: 'text',
