@@ -1,0 +1,123 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Card, ProgressBar } from 'react-native-paper';
+
+import { CommentSource } from '@/features/comments/comment_source';
+import { intentColor, intentLabel } from '@/features/comments/intent_levels';
+import { ReplyDraftDialog } from '@/features/comments/reply_draft_dialog';
+import { useCommentCard } from '@/features/comments/use_comment_card';
+import type { MatrixComment } from '@/models/models';
+import { AiLabel } from '@/shared/ai_label';
+import { withAlpha } from '@/shared/color_alpha';
+import { relativeTime } from '@/shared/format_time';
+import { Pill } from '@/shared/pill';
+import { useAppTheme } from '@/shared/use_app_theme';
+
+const REPLIED_GREEN = '#67C23A';
+const AI_BLUE = '#409EFF';
+
+/** One comment with its AI reply draft and the actions on it. */
+export const CommentCard = memo(function CommentCard({ entry }: { entry: MatrixComment }) {
+  const theme = useAppTheme();
+  const card = useCommentCard(entry);
+  const c = card.comment;
+  const id = c.id;
+  const draft = c.suggestedReply;
+  return (
+    <Card
+      mode="contained"
+      style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}
+      testID={`comment-card-${id}`}
+    >
+      <Card.Content>
+        <View style={styles.header}>
+          <Text style={[styles.author, { color: theme.colors.onSurface }]}>{c.authorName}</Text>
+          <Pill text={intentLabel(c.intentLevel)} color={intentColor(c.intentLevel, theme.colors.primary)} />
+          <View style={styles.spacer} />
+          {c.replied ? (
+            <Pill text="已回复" color={REPLIED_GREEN} />
+          ) : (
+            <Text style={styles.time} testID={`comment-time-${id}`}>
+              {relativeTime(c.scrapedAt)}
+            </Text>
+          )}
+        </View>
+        <Text style={[styles.content, { color: theme.colors.onSurface }]}>{c.content}</Text>
+        {/* A persona sees its own notes only, so the account line would say nothing new. */}
+        <CommentSource comment={c} showAccount={!card.persona} />
+        {draft ? (
+          <View
+            style={[styles.draftBox, { backgroundColor: withAlpha(theme.colors.primary, 0.08) }]}
+            testID={`comment-draft-${id}`}
+          >
+            <MaterialCommunityIcons name="robot-outline" size={16} color={AI_BLUE} style={styles.draftIcon} />
+            <View style={styles.draftBody}>
+              <Text selectable style={[styles.draftText, { color: theme.colors.onSurface }]}>
+                {draft}
+              </Text>
+              <AiLabel text="AI 生成，请核对后使用" />
+            </View>
+          </View>
+        ) : null}
+        {card.busy ? (
+          <ProgressBar indeterminate style={styles.progress} testID={`comment-busy-${id}`} />
+        ) : (
+          <View style={styles.actions}>
+            <Button
+              icon="auto-fix"
+              compact
+              onPress={card.suggest}
+              accessibilityLabel={draft === null ? 'AI 建议回复' : '重新生成'}
+              testID={`comment-suggest-${id}`}
+            >
+              {draft === null ? 'AI 建议回复' : '重新生成'}
+            </Button>
+            {draft !== null ? (
+              <Button
+                icon="pencil-outline"
+                compact
+                onPress={card.editDraft}
+                accessibilityLabel="编辑"
+                testID={`comment-edit-${id}`}
+              >
+                编辑
+              </Button>
+            ) : null}
+            <View style={styles.spacer} />
+            {!c.replied ? (
+              <Button
+                mode="contained-tonal"
+                icon="check"
+                compact
+                onPress={card.markReplied}
+                accessibilityLabel="标记已回复"
+                testID={`comment-mark-replied-${id}`}
+              >
+                标记已回复
+              </Button>
+            ) : null}
+          </View>
+        )}
+      </Card.Content>
+      {card.draftInitial !== null ? (
+        <ReplyDraftDialog initial={card.draftInitial} onDone={card.finishDraft} />
+      ) : null}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10, borderRadius: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  author: { fontWeight: '600', fontSize: 14, flexShrink: 1 },
+  spacer: { flex: 1 },
+  time: { fontSize: 12, color: '#9E9E9E' },
+  content: { marginTop: 8, fontSize: 14, lineHeight: 14 * 1.4 },
+  draftBox: { flexDirection: 'row', marginTop: 10, borderRadius: 8, padding: 10, gap: 8 },
+  draftIcon: { marginTop: 2 },
+  draftBody: { flex: 1, gap: 6 },
+  draftText: { fontSize: 13, lineHeight: 13 * 1.4 },
+  progress: { marginTop: 14, marginBottom: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
+});

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+type Props = {
+  initial: string;
+  /** The text exactly as typed (empty allowed), or null when the dialog was closed without saving. */
+  onDone: (text: string | null) => void;
+};
+
+/** Edits a reply draft. Any way of closing other than "保存" counts as cancelling. */
+export function ReplyDraftDialog({ initial, onDone }: Props) {
+  const [text, setText] = useState(initial);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onDone(null)} testID="reply-draft-dialog">
+        <Dialog.Title>编辑回复文案</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            multiline
+            value={text}
+            onChangeText={setText}
+            placeholder="在此调整措辞…"
+            accessibilityLabel="回复文案"
+            testID="reply-draft-input"
+            style={styles.input}
+            autoFocus
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onDone(null)} accessibilityLabel="取消" testID="reply-draft-cancel">
+            取消
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => onDone(text)}
+            accessibilityLabel="保存"
+            testID="reply-draft-save"
+          >
+            保存
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Grows with the text up to five lines, then scrolls inside.
+  input: { maxHeight: 5 * 22 + 16 },
+});

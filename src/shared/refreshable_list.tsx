@@ -1,0 +1,83 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { FlashList } from '@shopify/flash-list';
+import { Fragment, useCallback, useState, type ReactElement } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { EmptyHint, type IconName } from '@/shared/empty_hint';
+import { ErrorRetry } from '@/shared/error_retry';
+import { useMounted } from '@/shared/use_mounted';
+
+type Props<T> = {
+  query: UseQueryResult<readonly T[]>;
+  /** Marks the list stale and resolves when the new fetch ends, successfully or not. */
+  onRefresh: () => Promise<void>;
+  onRetry: () => void;
+  emptyText: string;
+  emptyIcon: IconName;
+  keyOf: (item: T) => string;
+  renderItem: (item: T) => ReactElement;
+  testID: string;
+  errorGap?: number;
+  emptyGap?: number;
+};
+
+/**
+ * A list screen's body following its query: a spinner for the first load, the error with its
+ * retry, the empty hint, or the virtualized list. Every state but the spinner can be pulled to
+ * refresh, and the indicator stays until the new result arrives; what was shown stays meanwhile.
+ */
+export function RefreshableList<T>(props: Props<T>) {
+  const { query, onRefresh, keyOf, renderItem, testID } = props;
+  const isMounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (isMounted()) setRefreshing(false);
+    }
+  }, [onRefresh, isMounted]);
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+
+  if (query.status === 'pending') {
+    return (
+      <View style={styles.center} testID={`${testID}-loading`}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  if (query.status === 'error') {
+    return (
+      <ScrollView refreshControl={refreshControl} testID={`${testID}-error`}>
+        <View style={{ height: props.errorGap ?? 120 }} />
+        <ErrorRetry error={query.error} onRetry={props.onRetry} />
+      </ScrollView>
+    );
+  }
+  if (query.data.length === 0) {
+    return (
+      <ScrollView refreshControl={refreshControl} testID={`${testID}-empty`}>
+        <View style={{ height: props.emptyGap ?? 160 }} />
+        <EmptyHint text={props.emptyText} icon={props.emptyIcon} />
+      </ScrollView>
+    );
+  }
+  return (
+    <FlashList
+      data={query.data}
+      keyExtractor={keyOf}
+      // The card is keyed by its item: a recycled cell that shows another item builds a new card,
+      // while a card whose item stays in place keeps its state across a refetch.
+      renderItem={({ item }) => <Fragment key={keyOf(item)}>{renderItem(item)}</Fragment>}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 12 },
+});
