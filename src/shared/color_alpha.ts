@@ -1,0 +1,17 @@
+/**
+ * The colour at the given opacity. Takes "#RGB", "#RRGGBB" or "#RRGGBBAA" (an existing alpha is
+ * multiplied); any other form (named colours, rgb()) is returned unchanged, because the callers'
+ * colours come from the theme and the status table, which are all hexadecimal.
+ */
+export function withAlpha(color: string, alpha: number): string {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color);
+  if (!m || m[1] === undefined) return color;
+  let hex = m[1];
+  if (hex.length === 3) hex = [...hex].map((c) => c + c).join('');
+  const r = parseInt(hex.slice(0, 2), 16);
+  const g = parseInt(hex.slice(2, 4), 16);
+  const b = parseInt(hex.slice(4, 6), 16);
+  const own = hex.length === 8 ? parseInt(hex.slice(6, 8), 16) / 255 : 1;
+  const a = Math.round(Math.min(1, Math.max(0, alpha * own)) * 1000) / 1000;
+  return `rgba(${r}, ${g}, ${b}, ${a})`;
+}
