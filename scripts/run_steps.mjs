@@ -16,6 +16,7 @@ const steps = [
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-check-web']],
   ['android bundle export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-check-android']],
+  ['android release checks', 'node', ['scripts/check_android.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
