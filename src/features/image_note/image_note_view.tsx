@@ -1,8 +1,119 @@
-import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { PlaceholderPage } from '@/shared/placeholder_page';
+import type { PageProps } from '@/app/navigation_types';
+import { TitleBar } from '@/shared/title_bar';
+import { useAppTheme } from '@/shared/use_app_theme';
 
-export function ImageNoteView() {
-  const navigation = useNavigation();
-  return <PlaceholderPage title="图文生成" onBack={() => navigation.goBack()} />;
+import { ImageGrid } from './image_grid';
+import { countLine, generateButtonLabel, qualifierLimit, sourceTextLimit } from './image_note_rules';
+import { Label } from './label';
+import { ResultArea } from './result_area';
+import { StyleList } from './style_list';
+import { useImageNoteState } from './use_image_note_state';
+
+const sourceHint =
+  '例如：医院的科普稿、公众号文章、活动通知，或自己写几段要点。图片和文字至少给一样。\n建议用自己机构的资料，直接搬别人的文章有侵权和被判搬运的风险。';
+
+const lineHeight = 22;
+
+/** "图文生成": photos and source text in, one generated draft per chosen style out. */
+export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
+  const theme = useAppTheme();
+  const state = useImageNoteState();
+  const muted = theme.colors.onSurfaceVariant;
+  const imageCount = state.images.length;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]} testID="image-note-view">
+      <TitleBar title="图文生成" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Label text="图片（可选，可传多张，第一张一般作封面）" />
+        <ImageGrid
+          images={state.images}
+          picking={state.picking}
+          onAdd={() => void state._pickImages()}
+          onRemove={state._removeImage}
+        />
+
+        <Label text="文字内容（可选，粘贴现成资料或自己写，AI 保留信息、改成本账号的口吻）" />
+        <View>
+          <TextInput
+            mode="outlined"
+            multiline
+            numberOfLines={4}
+            maxLength={sourceTextLimit}
+            value={state.sourceText}
+            onChangeText={state.setSourceText}
+            placeholder={sourceHint}
+            style={styles.sourceText}
+            accessibilityLabel="文字内容"
+            testID="image-note-source"
+          />
+          <View style={styles.helperRow}>
+            <HelperText type="info" numberOfLines={2} style={styles.helper}>
+              原文里的疗效承诺、价格优惠、电话挂号等不合规内容会被自动删掉或改成合规说法
+            </HelperText>
+            <HelperText type="info" testID="image-note-source-count">
+              {`${state.sourceText.length}/${sourceTextLimit}`}
+            </HelperText>
+          </View>
+        </View>
+
+        <Label text="限定词（可选，一句话说清这篇的重点方向）" />
+        <TextInput
+          mode="outlined"
+          dense
+          maxLength={qualifierLimit}
+          value={state.qualifier}
+          onChangeText={state.setQualifier}
+          placeholder="例如：突出亲子游 / 强调环保材料"
+          accessibilityLabel="限定词"
+          testID="image-note-qualifier"
+        />
+
+        <Label text={'选文案范式(可多选，点"查看示例"展开范文)'} />
+        <StyleList
+          styles={state.styles}
+          loading={state.stylesLoading}
+          selected={state.selected}
+          expanded={state.expanded}
+          onToggleStyle={state._toggleStyle}
+          onToggleExpand={state._toggleExpand}
+        />
+        <Text style={[styles.small, { color: muted }]} testID="image-note-count">
+          {countLine(state.selected.length)}
+        </Text>
+
+        <Button
+          mode="contained"
+          icon={state.generating ? undefined : 'creation'}
+          loading={state.generating}
+          disabled={!state._canGenerate}
+          onPress={() => void state._generate()}
+          contentStyle={styles.generateContent}
+          accessibilityLabel="生成文案"
+          testID="image-note-generate"
+        >
+          {generateButtonLabel(state.generating, imageCount, state.selected.length)}
+        </Button>
+        {state.quota !== null ? (
+          <Text style={[styles.small, { color: muted }]} testID="image-note-quota">
+            {state.quota}
+          </Text>
+        ) : null}
+
+        {state.drafts.length > 0 ? <ResultArea state={state} /> : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 10 },
+  sourceText: { minHeight: 4 * lineHeight + 16, maxHeight: 12 * lineHeight + 16 },
+  helperRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  helper: { flex: 1 },
+  small: { fontSize: 12 },
+  generateContent: { paddingVertical: 4 },
+});
