@@ -1,0 +1,155 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Card, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+
+import { postStatusMeta } from '@/app/theme';
+import type { MatrixPost } from '@/models/models';
+import { AiLabel } from '@/shared/ai_label';
+import { formatDateTime } from '@/shared/format_time';
+import { ImageAdviceBox } from '@/shared/image_advice_box';
+import { Pill } from '@/shared/pill';
+import { SearchFocusBox, searchFocusHas } from '@/shared/search_focus_box';
+import { useAppTheme } from '@/shared/use_app_theme';
+
+import { usePostCard, type PostCardState } from './use_post_card';
+
+const accountBlue = '#409EFF';
+const shownTags = 6;
+
+type Action = {
+  label: string;
+  icon: string;
+  run: keyof Omit<PostCardState, 'p' | 'busy'>;
+  tonal?: boolean;
+};
+
+const edit: Action = { label: '编辑', icon: 'pencil-outline', run: 'edit' };
+const copy: Action = { label: '复制正文', icon: 'content-copy', run: 'copy' };
+
+function actionsFor(status: string): Action[] {
+  switch (status) {
+    case 'scheduled':
+      return [
+        { label: '改期', icon: 'calendar-clock', run: 'reschedule' },
+        { label: '取消', icon: 'close-circle-outline', run: 'cancel' },
+        edit,
+        copy,
+        { label: '立即发布', icon: 'send', run: 'dispatch', tonal: true },
+      ];
+    case 'error':
+      return [edit, copy, { label: '重试发布', icon: 'refresh', run: 'dispatch', tonal: true }];
+    case 'cancelled':
+      return [edit, copy, { label: '恢复', icon: 'restore', run: 'restore' }];
+    case 'pushed':
+      return [edit, copy];
+    default:
+      return [copy];
+  }
+}
+
+type Props = { post: MatrixPost; index: number; total: number };
+
+/** One post of the day list with the actions its status allows. */
+const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
+  const theme = useAppTheme();
+  const state = usePostCard(post);
+  const { p, busy } = state;
+  const meta = postStatusMeta(p.status);
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <Card
+      mode="contained"
+      style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}
+      testID={`post-card-${p.id}`}
+    >
+      <Card.Content style={styles.content}>
+        <View style={styles.row}>
+          <Text style={[styles.position, { color: muted }]}>{`第${index}/${total}条`}</Text>
+          <Pill text={`#${p.accountNo} ${p.accountName}`} color={accountBlue} />
+          <View style={styles.spacer} />
+          <Pill text={meta.label} color={meta.color} />
+        </View>
+        <View style={styles.row}>
+          <Text style={[styles.title, { color: theme.colors.onSurface }]}>
+            {p.title === '' ? '（无标题）' : p.title}
+          </Text>
+          {p.title === '' ? null : (
+            <Tooltip title="复制标题">
+              <IconButton
+                icon="content-copy"
+                size={16}
+                style={styles.titleCopy}
+                onPress={() => void state.copyTitle()}
+                accessibilityLabel="复制标题"
+                testID="post-copy-title"
+              />
+            </Tooltip>
+          )}
+        </View>
+        {p.content === '' ? null : (
+          <Text numberOfLines={3} style={[styles.body, { color: muted }]}>
+            {p.content}
+          </Text>
+        )}
+        {p.isAiGenerated ? <AiLabel text="AI 生成，请核对后使用" /> : null}
+        {p.hashtags.length > 0 ? (
+          <View style={styles.tags}>
+            {p.hashtags.slice(0, shownTags).map((tag, i) => (
+              <Text key={`${i}-${tag}`} style={styles.tag}>{`#${tag}`}</Text>
+            ))}
+          </View>
+        ) : null}
+        {searchFocusHas(p) ? <SearchFocusBox post={p} compact /> : null}
+        {p.imageAdvice !== '' ? <ImageAdviceBox text={p.imageAdvice} collapsible /> : null}
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="clock-outline" size={14} color="#909399" />
+          <Text style={styles.schedule} testID="post-scheduled-at">
+            {formatDateTime(p.scheduledAt)}
+          </Text>
+        </View>
+        {p.error ? (
+          <Text style={[styles.error, { color: theme.colors.error }]}>{`错误：${p.error}`}</Text>
+        ) : null}
+        {busy ? (
+          <ProgressBar indeterminate style={styles.progress} testID="post-busy" />
+        ) : (
+          <View style={styles.actions}>
+            {actionsFor(p.status).map((a) => (
+              <Button
+                key={a.label}
+                compact
+                icon={a.icon}
+                mode={a.tonal ? 'contained-tonal' : 'text'}
+                onPress={() => void state[a.run]()}
+                accessibilityLabel={a.label}
+                testID={`post-action-${a.run}`}
+              >
+                {a.label}
+              </Button>
+            ))}
+          </View>
+        )}
+      </Card.Content>
+    </Card>
+  );
+});
+
+export { _PostCard as PostCard };
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 16 },
+  content: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  position: { fontSize: 12, fontWeight: '700' },
+  spacer: { flex: 1 },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '700' },
+  titleCopy: { margin: 0 },
+  body: { fontSize: 14, lineHeight: 20 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 },
+  tag: { fontSize: 12, color: accountBlue },
+  schedule: { fontSize: 12, color: '#909399' },
+  error: { fontSize: 12 },
+  progress: { marginVertical: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
+});

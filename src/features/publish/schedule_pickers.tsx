@@ -1,0 +1,124 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  DatePickerModal,
+  TimePickerModal,
+  registerTranslation,
+  zh,
+} from 'react-native-paper-dates';
+
+registerTranslation('zh', zh);
+
+export type DateRange = { startDate: Date; endDate: Date };
+export type PickedTime = { hours: number; minutes: number };
+
+export type SchedulePickers = {
+  /** Resolves with the picked date, or undefined when the picker was dismissed. */
+  pickDate: (start: Date, range: DateRange) => Promise<Date | undefined>;
+  pickTime: (start: PickedTime) => Promise<PickedTime | undefined>;
+};
+
+const PickersContext = createContext<SchedulePickers | null>(null);
+
+type DateRequest = { start: Date; range: DateRange; resolve: (d: Date | undefined) => void };
+type TimeRequest = { start: PickedTime; resolve: (t: PickedTime | undefined) => void };
+
+/** The selectable days of a reschedule: yesterday to 60 days ahead, both included. */
+export function rescheduleRange(now: Date): DateRange {
+  return {
+    startDate: new Date(now.getTime() - 86_400_000),
+    endDate: new Date(now.getTime() + 5_184_000_000),
+  };
+}
+
+/** A start outside the selectable days opens the picker on the nearest selectable day. */
+export function clampToRange(start: Date, range: DateRange): Date {
+  if (start < range.startDate) return range.startDate;
+  if (start > range.endDate) return range.endDate;
+  return start;
+}
+
+/**
+ * One date picker and one time picker for every card of the list, so a long day list does
+ * not hold a pair of modals per card.
+ */
+export function SchedulePickerHost({ children }: { children: ReactNode }) {
+  const [dateRequest, setDateRequest] = useState<DateRequest | null>(null);
+  const [timeRequest, setTimeRequest] = useState<TimeRequest | null>(null);
+  const pendingDate = useRef<DateRequest | null>(null);
+  const pendingTime = useRef<TimeRequest | null>(null);
+
+  const endDate = useCallback((value: Date | undefined) => {
+    const request = pendingDate.current;
+    pendingDate.current = null;
+    setDateRequest(null);
+    request?.resolve(value);
+  }, []);
+  const endTime = useCallback((value: PickedTime | undefined) => {
+    const request = pendingTime.current;
+    pendingTime.current = null;
+    setTimeRequest(null);
+    request?.resolve(value);
+  }, []);
+
+  const pickers = useMemo<SchedulePickers>(
+    () => ({
+      pickDate: (start, range) =>
+        new Promise((resolve) => {
+          pendingDate.current?.resolve(undefined);
+          const request = { start: clampToRange(start, range), range, resolve };
+          pendingDate.current = request;
+          setDateRequest(request);
+        }),
+      pickTime: (start) =>
+        new Promise((resolve) => {
+          pendingTime.current?.resolve(undefined);
+          const request = { start, resolve };
+          pendingTime.current = request;
+          setTimeRequest(request);
+        }),
+    }),
+    [],
+  );
+
+  return (
+    <PickersContext.Provider value={pickers}>
+      {children}
+      {dateRequest ? (
+        <DatePickerModal
+          locale="zh"
+          mode="single"
+          visible
+          date={dateRequest.start}
+          validRange={dateRequest.range}
+          onDismiss={() => endDate(undefined)}
+          onConfirm={({ date }) => endDate(date)}
+        />
+      ) : null}
+      {timeRequest ? (
+        <TimePickerModal
+          locale="zh"
+          visible
+          use24HourClock
+          hours={timeRequest.start.hours}
+          minutes={timeRequest.start.minutes}
+          onDismiss={() => endTime(undefined)}
+          onConfirm={(picked) => endTime(picked)}
+        />
+      ) : null}
+    </PickersContext.Provider>
+  );
+}
+
+export function useSchedulePickers(): SchedulePickers {
+  const pickers = useContext(PickersContext);
+  if (!pickers) throw new Error('useSchedulePickers is used outside SchedulePickerHost');
+  return pickers;
+}
