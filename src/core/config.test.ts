@@ -7,7 +7,10 @@ const VARS = [
   'EXPO_PUBLIC_DEVICE_FLAVOUR',
 ] as const;
 
-function loadWith(env: Partial<Record<(typeof VARS)[number], string>>, location?: { origin: string }) {
+function loadWith(
+  env: Partial<Record<(typeof VARS)[number], string>>,
+  location?: { origin: string },
+) {
   const saved = VARS.map((name) => [name, process.env[name]] as const);
   const g = globalThis as { location?: { origin: string } };
   for (const name of VARS) delete process.env[name];
@@ -16,6 +19,8 @@ function loadWith(env: Partial<Record<(typeof VARS)[number], string>>, location?
   try {
     let config: typeof Config | undefined;
     jest.isolateModules(() => {
+      // A fresh module instance per environment: the values are fixed when it loads.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       config = (require('./config') as { AppConfig: typeof Config }).AppConfig;
     });
     return config!;
@@ -46,7 +51,11 @@ describe('AppConfig', () => {
   it.each([
     [{ EXPO_PUBLIC_SERVER_HOST: 'api.test' }, undefined, 'https://api.test:18443'],
     [{ EXPO_PUBLIC_SERVER_ORIGIN: 'http://127.0.0.1:8787/' }, undefined, 'http://127.0.0.1:8787'],
-    [{ EXPO_PUBLIC_SERVER_ORIGIN: 'same-origin' }, { origin: 'http://127.0.0.1:9000' }, 'http://127.0.0.1:9000'],
+    [
+      { EXPO_PUBLIC_SERVER_ORIGIN: 'same-origin' },
+      { origin: 'http://127.0.0.1:9000' },
+      'http://127.0.0.1:9000',
+    ],
     [{ EXPO_PUBLIC_SERVER_ORIGIN: 'same-origin' }, undefined, 'https://lanmai.example.com:18443'],
   ])('with %p and location %p the server origin is %p', (env, location, origin) => {
     const config = loadWith(env, location);
@@ -55,7 +64,10 @@ describe('AppConfig', () => {
   });
 
   it('follows the web origin and device flavour overrides', () => {
-    const config = loadWith({ EXPO_PUBLIC_WEB_ORIGIN: 'http://127.0.0.1:9000', EXPO_PUBLIC_DEVICE_FLAVOUR: 'harmony' });
+    const config = loadWith({
+      EXPO_PUBLIC_WEB_ORIGIN: 'http://127.0.0.1:9000',
+      EXPO_PUBLIC_DEVICE_FLAVOUR: 'harmony',
+    });
     expect(config.privacyPolicyUrl).toBe('http://127.0.0.1:9000/privacy.html');
     expect(config.deviceType).toBe('harmony');
   });

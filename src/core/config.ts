@@ -17,7 +17,10 @@ function resolveServerOrigin(override: string | undefined, host: string): string
 
 const host = process.env.EXPO_PUBLIC_SERVER_HOST || DEFAULT_HOST;
 const serverOrigin = resolveServerOrigin(process.env.EXPO_PUBLIC_SERVER_ORIGIN, host);
-const webOrigin = (process.env.EXPO_PUBLIC_WEB_ORIGIN || `https://${DEFAULT_HOST}`).replace(/\/+$/, '');
+const webOrigin = (process.env.EXPO_PUBLIC_WEB_ORIGIN || `https://${DEFAULT_HOST}`).replace(
+  /\/+$/,
+  '',
+);
 
 export type DeviceType = 'android' | 'harmony';
 
@@ -31,5 +34,7 @@ export const AppConfig = Object.freeze({
   complaintsEmail: 'service@lanmai.example.com',
   profileUrlExample: 'https://www.xiaohongshu.com/user/profile/5f0e1c2a000000000101abcd',
   // Fixed per build, never detected: the HarmonyOS build is a separate flavour.
-  deviceType: (process.env.EXPO_PUBLIC_DEVICE_FLAVOUR === 'harmony' ? 'harmony' : 'android') as DeviceType,
+  deviceType: (process.env.EXPO_PUBLIC_DEVICE_FLAVOUR === 'harmony'
+    ? 'harmony'
+    : 'android') as DeviceType,
 });

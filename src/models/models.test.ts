@@ -60,7 +60,10 @@ describe('coercions', () => {
   });
 
   it.each([
-    [['a', 1, null, true], ['a', '1', 'null', 'true']],
+    [
+      ['a', 1, null, true],
+      ['a', '1', 'null', 'true'],
+    ],
     ['a,b', []],
     [null, []],
     [{ 0: 'a' }, []],
@@ -211,7 +214,12 @@ describe('image note results', () => {
     draft.coverText = '封面';
     draft.content = '正文';
     draft.commentGuide = '引导';
-    expect(draft).toMatchObject({ title: '新标题', coverText: '封面', content: '正文', commentGuide: '引导' });
+    expect(draft).toMatchObject({
+      title: '新标题',
+      coverText: '封面',
+      content: '正文',
+      commentGuide: '引导',
+    });
   });
 
   it.each([

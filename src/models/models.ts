@@ -333,7 +333,11 @@ export function parseDevice(json: JsonObject): Device {
   };
 }
 
-export type ImageNoteStyle = { readonly id: string; readonly name: string; readonly example: string };
+export type ImageNoteStyle = {
+  readonly id: string;
+  readonly name: string;
+  readonly example: string;
+};
 export function parseImageNoteStyle(json: JsonObject): ImageNoteStyle {
   return { id: _str(json.id), name: _str(json.name), example: _str(json.example) };
 }

@@ -28,7 +28,9 @@ export type RecordingServer = {
   close(): Promise<void>;
 };
 
-export async function startRecordingServer(handler: Handler = () => ({ body: {} })): Promise<RecordingServer> {
+export async function startRecordingServer(
+  handler: Handler = () => ({ body: {} }),
+): Promise<RecordingServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
   const hanging = new Set<http.ServerResponse>();
@@ -58,7 +60,12 @@ export async function startRecordingServer(handler: Handler = () => ({ body: {} 
       hanging.add(res);
       return;
     }
-    const payload = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    const payload =
+      reply.body === undefined
+        ? ''
+        : typeof reply.body === 'string'
+          ? reply.body
+          : JSON.stringify(reply.body);
     res.writeHead(reply.status ?? 200, { 'content-type': 'application/json', ...reply.headers });
     res.end(payload);
   });
@@ -83,4 +90,25 @@ export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T)
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
+}
+
+export type FormPart = string | { name: string; type: string; text: string };
+
+/** The multipart form a recorded request carried, decoded by the platform's own parser. */
+export async function multipartOf(request: RecordedRequest): Promise<Map<string, FormPart[]>> {
+  const type = String(request.headers['content-type'] ?? '');
+  const response = new Response(new Uint8Array(request.body), {
+    headers: { 'content-type': type },
+  });
+  // The DOM typings of React Native shadow Node's FormData; only iteration is needed here.
+  const form = (await response.formData()) as unknown as Iterable<[string, string | File]>;
+  const parts = new Map<string, FormPart[]>();
+  for (const [name, value] of form) {
+    const part =
+      typeof value === 'string'
+        ? value
+        : { name: value.name, type: value.type, text: await value.text() };
+    parts.set(name, [...(parts.get(name) ?? []), part]);
+  }
+  return parts;
 }

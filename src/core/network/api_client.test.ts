@@ -2,7 +2,11 @@ import { isAxiosError } from 'axios';
 
 import { MemorySecureStore } from '@/core/storage/secure_store';
 import { TokenStore } from '@/core/storage/token_store';
-import { deferred, startRecordingServer, type RecordingServer } from '@/test_support/recording_server';
+import {
+  deferred,
+  startRecordingServer,
+  type RecordingServer,
+} from '@/test_support/recording_server';
 
 import { ApiClient, clientDevice, describeDevice, setDeviceFactsSource } from './api_client';
 
@@ -12,7 +16,9 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function makeClient(entries: Record<string, string> = { access_token: 'old', refresh_token: 'r1' }) {
+async function makeClient(
+  entries: Record<string, string> = { access_token: 'old', refresh_token: 'r1' },
+) {
   const tokens = new TokenStore(new MemorySecureStore(entries));
   const expired = jest.fn();
   const client = new ApiClient(tokens, expired, { baseUrl: `${server.origin}/api/v1` });
@@ -20,10 +26,14 @@ async function makeClient(entries: Record<string, string> = { access_token: 'old
 }
 
 /** 401 for the old token, 200 for the new one; renewals answer with a fresh pair. */
-function renewingBackEnd(refreshReply: () => unknown = () => ({ access_token: 'new', refresh_token: 'r2' })) {
+function renewingBackEnd(
+  refreshReply: () => unknown = () => ({ access_token: 'new', refresh_token: 'r2' }),
+) {
   server.setHandler((req) => {
     if (req.path.endsWith('refresh')) return { body: refreshReply() };
-    return req.headers.authorization === 'Bearer new' ? { body: { ok: req.path } } : { status: 401, body: {} };
+    return req.headers.authorization === 'Bearer new'
+      ? { body: { ok: req.path } }
+      : { status: 401, body: {} };
   });
 }
 
@@ -45,14 +55,19 @@ describe('token renewal', () => {
     const allArrived = deferred();
     let refused = 0;
     server.setHandler(async (req) => {
-      if (req.path.endsWith('refresh')) return { body: { access_token: 'new', refresh_token: 'r2' } };
+      if (req.path.endsWith('refresh'))
+        return { body: { access_token: 'new', refresh_token: 'r2' } };
       if (req.headers.authorization === 'Bearer new') return { body: { ok: req.path } };
       if (++refused === 3) allArrived.resolve();
       await allArrived.promise;
       return { status: 401 };
     });
     const replies = await Promise.all(['/a', '/b', '/c'].map((p) => client.http.get(p)));
-    expect(replies.map((r) => r.data)).toEqual([{ ok: '/api/v1/a' }, { ok: '/api/v1/b' }, { ok: '/api/v1/c' }]);
+    expect(replies.map((r) => r.data)).toEqual([
+      { ok: '/api/v1/a' },
+      { ok: '/api/v1/b' },
+      { ok: '/api/v1/c' },
+    ]);
     const refreshes = server.requests.filter((r) => r.path === '/api/v1/auth/refresh');
     expect(refreshes).toHaveLength(1);
     expect(refreshes[0]?.json).toEqual({ refresh_token: 'r1' });
@@ -80,21 +95,29 @@ describe('token renewal', () => {
     expect([await tokens.principal(), await tokens.personaNo()]).toEqual(['persona', 'P1']);
   });
 
-  it.each(['/auth/refresh', '/auth/refresh-something'])('never renews for a 401 on %s', async (path) => {
-    const { client, expired } = await makeClient();
-    server.setHandler(() => ({ status: 401 }));
-    expect((await failure(client.http.post(path))).response?.status).toBe(401);
-    expect(paths()).toEqual([`POST /api/v1${path}`]);
-    expect(expired).not.toHaveBeenCalled();
-  });
+  it.each(['/auth/refresh', '/auth/refresh-something'])(
+    'never renews for a 401 on %s',
+    async (path) => {
+      const { client, expired } = await makeClient();
+      server.setHandler(() => ({ status: 401 }));
+      expect((await failure(client.http.post(path))).response?.status).toBe(401);
+      expect(paths()).toEqual([`POST /api/v1${path}`]);
+      expect(expired).not.toHaveBeenCalled();
+    },
+  );
 
   it('clears the store when the renewal is refused and fails every waiting request with its own 401', async () => {
     const { client, tokens, expired } = await makeClient();
     server.setHandler((req) =>
-      req.path.endsWith('refresh') ? { status: 401, body: { detail: 'expired' } } : { status: 401, body: { detail: req.path } },
+      req.path.endsWith('refresh')
+        ? { status: 401, body: { detail: 'expired' } }
+        : { status: 401, body: { detail: req.path } },
     );
     const errors = await Promise.all(['/a', '/b'].map((p) => failure(client.http.get(p))));
-    expect(errors.map((e) => (e.response?.data as { detail: string }).detail)).toEqual(['/api/v1/a', '/api/v1/b']);
+    expect(errors.map((e) => (e.response?.data as { detail: string }).detail)).toEqual([
+      '/api/v1/a',
+      '/api/v1/b',
+    ]);
     expect(paths().filter((p) => p.endsWith('refresh'))).toHaveLength(1);
     expect(expired).toHaveBeenCalledTimes(2);
     expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual([null, null]);
@@ -112,11 +135,17 @@ describe('token renewal', () => {
   it('repeats a request once only when the back end keeps refusing it after a renewal', async () => {
     const { client, expired } = await makeClient();
     server.setHandler((req) =>
-      req.path.endsWith('refresh') ? { body: { access_token: 'new', refresh_token: 'r2' } } : { status: 401 },
+      req.path.endsWith('refresh')
+        ? { body: { access_token: 'new', refresh_token: 'r2' } }
+        : { status: 401 },
     );
     const error = await failure(client.http.post('/auth/login', { password: 'wrong' }));
     expect(error.response?.status).toBe(401);
-    expect(paths()).toEqual(['POST /api/v1/auth/login', 'POST /api/v1/auth/refresh', 'POST /api/v1/auth/login']);
+    expect(paths()).toEqual([
+      'POST /api/v1/auth/login',
+      'POST /api/v1/auth/refresh',
+      'POST /api/v1/auth/login',
+    ]);
     expect(expired).not.toHaveBeenCalled();
   });
 
@@ -124,18 +153,21 @@ describe('token renewal', () => {
     ['no refresh token', { access_token: 'new' }],
     ['a number as access token', { access_token: 5, refresh_token: 'r2' }],
     ['not an object', ['new', 'r2']],
-  ])('treats a renewal reply with %s as failed, writes nothing and lets the next 401 renew again', async (_label, reply) => {
-    const { client, tokens } = await makeClient();
-    let answer: unknown = reply;
-    renewingBackEnd(() => answer);
-    const errors = await Promise.all(['/a', '/b'].map((p) => failure(client.http.get(p))));
-    expect(errors.map((e) => e.response?.status)).toEqual([401, 401]);
-    expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(['old', 'r1']);
+  ])(
+    'treats a renewal reply with %s as failed, writes nothing and lets the next 401 renew again',
+    async (_label, reply) => {
+      const { client, tokens } = await makeClient();
+      let answer: unknown = reply;
+      renewingBackEnd(() => answer);
+      const errors = await Promise.all(['/a', '/b'].map((p) => failure(client.http.get(p))));
+      expect(errors.map((e) => e.response?.status)).toEqual([401, 401]);
+      expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(['old', 'r1']);
 
-    answer = { access_token: 'new', refresh_token: 'r2' };
-    await expect(client.http.get('/c')).resolves.toMatchObject({ data: { ok: '/api/v1/c' } });
-    expect(paths().filter((p) => p.endsWith('refresh'))).toHaveLength(2);
-  });
+      answer = { access_token: 'new', refresh_token: 'r2' };
+      await expect(client.http.get('/c')).resolves.toMatchObject({ data: { ok: '/api/v1/c' } });
+      expect(paths().filter((p) => p.endsWith('refresh'))).toHaveLength(2);
+    },
+  );
 
   it('does not write a renewal back that finishes after sign-out', async () => {
     const { client, tokens, expired } = await makeClient();
@@ -146,7 +178,8 @@ describe('token renewal', () => {
       return { body: { access_token: 'late', refresh_token: 'late-r' } };
     });
     const request = failure(client.http.get('/posts'));
-    while (!server.requests.some((r) => r.path.endsWith('refresh'))) await new Promise((r) => setTimeout(r, 5));
+    while (!server.requests.some((r) => r.path.endsWith('refresh')))
+      await new Promise((r) => setTimeout(r, 5));
     await tokens.clear();
     release.resolve();
     expect((await request).response?.status).toBe(401);

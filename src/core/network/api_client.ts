@@ -1,5 +1,6 @@
-import axios, {
+import {
   AxiosHeaders,
+  create,
   isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
@@ -23,7 +24,7 @@ declare module 'axios' {
      * Builds the body afresh for a repeat after a token renewal: a multipart body backed by
      * a stream may already be spent by the first attempt.
      */
-    rebuildBody?: () => unknown;
+    rebuildBody?: () => unknown | Promise<unknown>;
     /** Set on the one repeat a refused request gets, so a second 401 is final. */
     _repeatedAfterRenewal?: boolean;
   }
@@ -54,7 +55,7 @@ export class ApiClient {
     options: ApiClientOptions = {},
   ) {
     this.baseUrl = options.baseUrl ?? AppConfig.apiBaseUrl;
-    this.http = axios.create({
+    this.http = create({
       baseURL: this.baseUrl,
       adapter: timedAdapter({
         connectTimeoutMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
@@ -94,7 +95,7 @@ export class ApiClient {
     return this.http.request({
       ...config,
       headers,
-      data: config.rebuildBody ? config.rebuildBody() : config.data,
+      data: config.rebuildBody ? await config.rebuildBody() : config.data,
       _repeatedAfterRenewal: true,
     });
   }
@@ -104,9 +105,10 @@ export class ApiClient {
     const generation = this.tokenStore.generation;
     const refreshToken = await this.tokenStore.refreshToken();
     if (!refreshToken) return false;
-    const path = (await this.tokenStore.principal()) === 'persona' ? '/auth/persona-refresh' : '/auth/refresh';
+    const path =
+      (await this.tokenStore.principal()) === 'persona' ? '/auth/persona-refresh' : '/auth/refresh';
     // A bare client: no interceptor (so no Authorization, no nested renewal), no time limits.
-    const plain = axios.create({ baseURL: this.baseUrl, headers: { 'X-Client-Device': clientDevice() } });
+    const plain = create({ baseURL: this.baseUrl, headers: { 'X-Client-Device': clientDevice() } });
     let reply: unknown;
     try {
       reply = (await plain.post(path, { refresh_token: refreshToken })).data;

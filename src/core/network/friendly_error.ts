@@ -26,7 +26,8 @@ function statusText(status: number | undefined): string {
   if (status === 401) return '账号或密码错误';
   if (status === 403) return '没有权限，或集团账户已到期，请联系管理员';
   if (status === 413) return '这次传的图太大，服务器没收下。请少传几张，或改用压缩后的图再试。';
-  if (status !== undefined && status >= 500) return `服务器出错了（${status}），请稍后再试或联系管理员`;
+  if (status !== undefined && status >= 500)
+    return `服务器出错了（${status}），请稍后再试或联系管理员`;
   return `请求失败（${status ?? '未知'}）`;
 }
 
@@ -35,7 +36,8 @@ export function friendlyError(error: unknown): string {
   if (!isAxiosError(error)) return error instanceof Error ? error.message : String(error);
 
   const body: unknown = error.response?.data;
-  if (isJsonObject(body) && body.detail !== null && body.detail !== undefined) return _str(body.detail);
+  if (isJsonObject(body) && body.detail !== null && body.detail !== undefined)
+    return _str(body.detail);
 
   if (error instanceof TimeLimitError) {
     return error.limit === 'connect' ? connectTimeoutText() : '服务器响应超时，请稍后再试一次。';
@@ -49,6 +51,7 @@ export function friendlyError(error: unknown): string {
   if (UNREACHABLE.has(code)) {
     return `网络连不通，当前网络访问不了服务器（${AppConfig.serverOrigin}）。\n换个网络（比如切到 4G 流量）再试；仍不行请联系管理员。`;
   }
-  const cause = error.message || (error.cause === undefined ? '' : String(error.cause)) || '未知错误';
+  const cause =
+    error.message || (error.cause === undefined ? '' : String(error.cause)) || '未知错误';
   return `网络异常，请检查手机网络后重试。\n（${cause}）`;
 }

@@ -1,7 +1,14 @@
 import { MemorySecureStore } from './secure_store';
 import { TokenStore } from './token_store';
 
-const KEYS = ['access_token', 'refresh_token', 'device_id', 'principal', 'persona_no', 'persona_name'];
+const KEYS = [
+  'access_token',
+  'refresh_token',
+  'device_id',
+  'principal',
+  'persona_no',
+  'persona_name',
+];
 
 async function readAll(tokens: TokenStore) {
   return {
@@ -13,7 +20,13 @@ async function readAll(tokens: TokenStore) {
   };
 }
 
-const EMPTY = { accessToken: null, refreshToken: null, principal: 'user', personaNo: null, personaName: null };
+const EMPTY = {
+  accessToken: null,
+  refreshToken: null,
+  principal: 'user',
+  personaNo: null,
+  personaName: null,
+};
 
 describe('TokenStore', () => {
   it('reads an empty store as absent with principal "user"', async () => {

@@ -4,7 +4,14 @@ export type Principal = 'user' | 'persona';
 
 // Write and delete order is load-bearing: the access token goes first both ways, and the
 // start-up restore treats a missing access token as "signed out".
-const KEYS = ['access_token', 'refresh_token', 'device_id', 'principal', 'persona_no', 'persona_name'] as const;
+const KEYS = [
+  'access_token',
+  'refresh_token',
+  'device_id',
+  'principal',
+  'persona_no',
+  'persona_name',
+] as const;
 
 export type SaveOptions = { principal?: string; personaNo?: string; personaName?: string };
 
@@ -67,7 +74,11 @@ export class TokenStore {
    * `clear` has happened since `generation` was read. If one slips in between the two writes,
    * the renewal's own values are taken back out (unless the newer sign-in already replaced them).
    */
-  async saveRenewed(accessToken: string, refreshToken: string, generation: number): Promise<boolean> {
+  async saveRenewed(
+    accessToken: string,
+    refreshToken: string,
+    generation: number,
+  ): Promise<boolean> {
     if (generation !== this._generation) return false;
     await this.saveAccess(accessToken);
     if (generation === this._generation) {
