@@ -1,8 +1,113 @@
-import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
 
-import { PlaceholderPage } from '@/shared/placeholder_page';
+import type { PageProps } from '@/app/navigation_types';
+import { pagePayload } from '@/app/page_stack';
+import { invalidate, useAccountsProvider } from '@/core/providers/list_providers';
+import { AccountCard } from '@/features/dashboard/account_card';
+import type { AccountsPayload } from '@/features/dashboard/dashboard_pages';
+import { EmptyHint } from '@/shared/empty_hint';
+import { ErrorRetry } from '@/shared/error_retry';
+import { TitleBar } from '@/shared/title_bar';
+import { useAppTheme } from '@/shared/use_app_theme';
+import { useMounted } from '@/shared/use_mounted';
+import { useHeldFailure } from '@/features/dashboard/use_held_failure';
 
-export function AccountsView() {
-  const navigation = useNavigation();
-  return <PlaceholderPage title="账号" onBack={() => navigation.goBack()} />;
+/** The matrix accounts in server order, read-only. */
+export function AccountsView({ route, navigation }: PageProps<'accounts'>) {
+  const theme = useAppTheme();
+  // The dashboard always opens this with the filter on; a page without its hand-off does too.
+  const [enabledOnly, setEnabledOnly] = useState(
+    () => pagePayload<AccountsPayload>(route.params.payloadKey)?.enabledOnly ?? true,
+  );
+  const queryClient = useQueryClient();
+  const accounts = useAccountsProvider();
+  const failure = useHeldFailure(accounts);
+  const isMounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const pull = async () => {
+    setRefreshing(true);
+    await invalidate(queryClient, 'accounts');
+    if (isMounted()) setRefreshing(false);
+  };
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />;
+  const shown = useMemo(
+    () => (accounts.data ?? []).filter((a) => !enabledOnly || a.enabled),
+    [accounts.data, enabledOnly],
+  );
+
+  let body;
+  if (failure.failed) {
+    body = (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.failed}>
+        <ErrorRetry error={failure.error} onRetry={() => void invalidate(queryClient, 'accounts')} />
+      </ScrollView>
+    );
+  } else if (accounts.data === undefined) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator accessibilityLabel="加载中" testID="accounts-loading" />
+      </View>
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
+        <EmptyHint text="暂无账号" icon="account-group-outline" />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlashList
+        data={shown}
+        keyExtractor={(a) => a.accountNo}
+        renderItem={({ item }) => <AccountCard account={item} />}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+        testID="accounts-list"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.extra.pageBackground }]}>
+      <TitleBar
+        title="人设账号"
+        onBack={() => navigation.goBack()}
+        actions={
+          <Appbar.Action
+            icon="refresh"
+            onPress={() => void invalidate(queryClient, 'accounts')}
+            accessibilityLabel="刷新"
+            testID="accounts-refresh"
+          />
+        }
+      />
+      <View style={styles.chips}>
+        <Chip
+          selected={enabledOnly}
+          showSelectedOverlay
+          onPress={() => setEnabledOnly((v) => !v)}
+          accessibilityLabel="仅启用"
+          accessibilityState={{ selected: enabledOnly }}
+          testID="chip-enabled-only"
+        >
+          仅启用
+        </Chip>
+      </View>
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  chips: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  failed: { paddingTop: 120 },
+  empty: { paddingTop: 160 },
+  list: { paddingTop: 4, paddingBottom: 24 },
+});

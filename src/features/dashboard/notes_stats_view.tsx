@@ -1,8 +1,145 @@
-import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '@/shared/placeholder_page';
+import type { PageProps } from '@/app/navigation_types';
+import { pagePayload } from '@/app/page_stack';
+import { invalidate } from '@/core/providers/list_providers';
+import type { NotesStatsPayload } from '@/features/dashboard/dashboard_pages';
+import { useDonePostsProvider } from '@/features/dashboard/done_posts_provider';
+import { NoteCard } from '@/features/dashboard/note_card';
+import { useNoteDetail } from '@/features/dashboard/note_detail';
+import { _apply, _footer, NoteSort } from '@/features/dashboard/notes_rules';
+import { EmptyHint } from '@/shared/empty_hint';
+import { ErrorRetry } from '@/shared/error_retry';
+import { TitleBar } from '@/shared/title_bar';
+import { useAppTheme } from '@/shared/use_app_theme';
+import { useMounted } from '@/shared/use_mounted';
+import { useHeldFailure } from '@/features/dashboard/use_held_failure';
 
-export function NotesStatsView() {
-  const navigation = useNavigation();
-  return <PlaceholderPage title="笔记" onBack={() => navigation.goBack()} />;
+const sortChips: { sort: NoteSort; label: string }[] = [
+  { sort: NoteSort.time, label: '按时间' },
+  { sort: NoteSort.likes, label: '按点赞' },
+  { sort: NoteSort.collects, label: '按收藏' },
+];
+
+// Without a payload (a page restored without its hand-off) the screen shows all notes by time.
+const fallback: NotesStatsPayload = { title: '已发布笔记', todayOnly: false, sort: NoteSort.time };
+
+/** Published notes with their engagement, filtered and ranked on the device. */
+export function NotesStatsView({ route, navigation }: PageProps<'notesStats'>) {
+  const theme = useAppTheme();
+  const [initial] = useState(() => pagePayload<NotesStatsPayload>(route.params.payloadKey) ?? fallback);
+  const [todayOnly, setTodayOnly] = useState(initial.todayOnly);
+  const [sort, setSort] = useState<NoteSort>(initial.sort);
+  const queryClient = useQueryClient();
+  const posts = useDonePostsProvider();
+  const failure = useHeldFailure(posts);
+  const { showNoteDetail, sheet } = useNoteDetail();
+  const isMounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const pull = async () => {
+    setRefreshing(true);
+    await invalidate(queryClient, 'donePosts');
+    if (isMounted()) setRefreshing(false);
+  };
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />;
+  const shown = useMemo(() => (posts.data ? _apply(posts.data, todayOnly, sort) : []), [posts.data, todayOnly, sort]);
+  const muted = theme.colors.onSurfaceVariant;
+
+  let body;
+  if (failure.failed) {
+    body = (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.failed}>
+        <ErrorRetry error={failure.error} onRetry={() => void invalidate(queryClient, 'donePosts')} />
+      </ScrollView>
+    );
+  } else if (posts.data === undefined) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator accessibilityLabel="加载中" testID="notes-loading" />
+      </View>
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
+        <EmptyHint text={todayOnly ? '今天还没有已发布的笔记' : '还没有已发布的笔记'} icon="text-box-outline" />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlashList
+        data={shown}
+        keyExtractor={(p) => p.id}
+        renderItem={({ item }) => <NoteCard post={item} onOpen={(p) => void showNoteDetail(p)} />}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+        ListFooterComponent={
+          <Text variant="bodySmall" style={[styles.footer, { color: muted }]} testID="notes-footer">
+            {_footer(shown)}
+          </Text>
+        }
+        testID="notes-list"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.extra.pageBackground }]}>
+      <TitleBar
+        title={initial.title}
+        onBack={() => navigation.goBack()}
+        actions={
+          <Appbar.Action
+            icon="refresh"
+            onPress={() => void invalidate(queryClient, 'donePosts')}
+            accessibilityLabel="刷新"
+            testID="notes-refresh"
+          />
+        }
+      />
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <Chip
+            selected={todayOnly}
+            showSelectedOverlay
+            onPress={() => setTodayOnly((v) => !v)}
+            accessibilityLabel="今日"
+            accessibilityState={{ selected: todayOnly }}
+            testID="chip-today"
+          >
+            今日
+          </Chip>
+          {sortChips.map((c) => (
+            <Chip
+              key={c.sort}
+              selected={sort === c.sort}
+              showSelectedOverlay
+              onPress={() => setSort(c.sort)}
+              accessibilityLabel={c.label}
+              accessibilityState={{ selected: sort === c.sort }}
+              testID={`chip-sort-${c.sort}`}
+            >
+              {c.label}
+            </Chip>
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.fill}>{body}</View>
+      {sheet}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  failed: { paddingTop: 120 },
+  empty: { paddingTop: 160 },
+  list: { paddingTop: 4, paddingBottom: 24 },
+  footer: { textAlign: 'center', paddingVertical: 12 },
+});

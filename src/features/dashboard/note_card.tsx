@@ -1,0 +1,72 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { figureColors, tagBlue } from '@/features/dashboard/figure_colors';
+import { publishedAt } from '@/features/dashboard/notes_rules';
+import type { MatrixPost } from '@/models/models';
+import type { IconName } from '@/shared/empty_hint';
+import { formatDateTime } from '@/shared/format_time';
+import { Pill } from '@/shared/pill';
+import { useAppTheme } from '@/shared/use_app_theme';
+
+/** One figure of a note: a small icon in the figure's colour and the plain number. */
+function _stat(icon: IconName, value: number, color: string) {
+  return (
+    <View key={icon} style={styles.stat}>
+      <MaterialCommunityIcons name={icon} size={15} color={color} />
+      <Text variant="bodySmall" style={styles.statValue}>
+        {String(value)}
+      </Text>
+    </View>
+  );
+}
+
+export function accountPillText(post: MatrixPost): string {
+  return `#${post.accountNo} ${post.accountName}`;
+}
+
+/** One published note in the statistics list; tapping it opens the detail sheet. */
+export function NoteCard({ post, onOpen }: { post: MatrixPost; onOpen: (post: MatrixPost) => void }) {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <Pressable
+      onPress={() => onOpen(post)}
+      accessibilityRole="button"
+      accessibilityLabel={post.title || '（无标题）'}
+      testID={`note-card-${post.id}`}
+      style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}
+    >
+      <View style={styles.row}>
+        <Pill text={accountPillText(post)} color={tagBlue} />
+        <Text variant="bodySmall" style={[styles.time, { color: muted }]}>
+          {formatDateTime(publishedAt(post))}
+        </Text>
+      </View>
+      <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+        {post.title || '（无标题）'}
+      </Text>
+      {post.hasRealStats ? (
+        <View style={styles.row}>
+          {_stat('heart', post.likes, figureColors.likes)}
+          {_stat('star', post.collects, figureColors.collects)}
+          {_stat('comment-multiple', post.comments, tagBlue)}
+        </View>
+      ) : (
+        <Text variant="bodySmall" style={{ color: muted }}>
+          数据待回采（桌面端刷新数据后显示）
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginBottom: 12, padding: 14, borderRadius: 14, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  time: { marginLeft: 'auto' },
+  title: { fontWeight: '700' },
+  stat: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  statValue: { fontWeight: '600' },
+});

@@ -1,0 +1,59 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { StatTile } from '@/features/dashboard/stat_tiles';
+import { withAlpha } from '@/shared/color_alpha';
+import { useAppTheme } from '@/shared/use_app_theme';
+
+/** One dashboard tile; the whole tile is a single tap target. */
+export function StatCard({ tile }: { tile: StatTile }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={tile.onTap}
+      accessibilityRole="button"
+      accessibilityLabel={tile.label}
+      testID={`stat-${tile.label}`}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: theme.extra.cardBackground, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={[styles.iconBox, { backgroundColor: withAlpha(tile.color, 0.12) }]}>
+          <MaterialCommunityIcons name={tile.icon} size={18} color={tile.color} />
+        </View>
+        <Text
+          variant="bodyMedium"
+          numberOfLines={1}
+          style={[styles.label, { color: theme.colors.onSurfaceVariant }]}
+        >
+          {tile.label}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        {/* Plain digits: no grouping separators, whatever the locale. */}
+        <Text style={[styles.value, { color: theme.colors.onSurface }]} testID={`stat-value-${tile.label}`}>
+          {String(Math.trunc(tile.value))}
+        </Text>
+        <MaterialCommunityIcons name="chevron-right" size={18} color={theme.colors.onSurfaceVariant} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexBasis: '40%',
+    flexGrow: 1,
+    aspectRatio: 1.7,
+    borderRadius: 14,
+    padding: 14,
+    justifyContent: 'space-between',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  label: { marginLeft: 8, flexShrink: 1 },
+  value: { flex: 1, fontSize: 26, fontWeight: '800' },
+});
