@@ -1,8 +1,156 @@
-import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, FAB, List, Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '@/shared/placeholder_page';
+import type { PageProps } from '@/app/navigation_types';
+import { pagePayload } from '@/app/page_stack';
+import { useApi, useAuthState } from '@/core/providers/use_core';
+import type { KnowledgeBase } from '@/models/models';
+import { EmptyHint } from '@/shared/empty_hint';
+import { ErrorRetry } from '@/shared/error_retry';
+import { errorText } from '@/shared/error_text';
+import { TitleBar } from '@/shared/title_bar';
+import { useToast } from '@/shared/toast';
+import { useAppTheme } from '@/shared/use_app_theme';
+import { useHeldRetry } from '@/shared/use_held_retry';
+import { useMounted } from '@/shared/use_mounted';
 
-export function KbDocumentsView() {
-  const navigation = useNavigation();
-  return <PlaceholderPage title="文档" onBack={() => navigation.goBack()} />;
+import { documentsKey, useDocumentsProvider } from './documents_provider';
+import { _iconFor, _sizeText, _statusText } from './kb_format';
+import { chooseFile, chooseImage, type ImageSource, type PickedFile } from './kb_pickers';
+import { UploadSheet, type UploadChoice } from './upload_sheet';
+
+export type KbDocumentsPayload = { kb: KnowledgeBase };
+
+/** The documents of one knowledge base, with the upload of photographs and files. */
+export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>) {
+  const kb = pagePayload<KbDocumentsPayload>(route.params.payloadKey)?.kb;
+  const kbId = kb?.id ?? '';
+  const theme = useAppTheme();
+  const api = useApi();
+  const auth = useAuthState();
+  const queryClient = useQueryClient();
+  const toast = useToast();
+  const isMounted = useMounted();
+  const documents = useDocumentsProvider(kbId);
+  const [uploading, setUploading] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refetch = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: documentsKey(auth, kbId) }),
+    [queryClient, auth, kbId],
+  );
+  const held = useHeldRetry(documents, refetch);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await refetch();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const _upload = async ({ path, name }: PickedFile) => {
+    setUploading(true);
+    try {
+      await api.uploadDocument(kbId, path, name);
+      if (isMounted()) toast(`已上传：${name}，后台解析中`);
+      void refetch();
+    } catch (error) {
+      // The failure's own description; the back end decides which files it accepts.
+      if (isMounted()) toast(`上传失败：${errorText(error)}`);
+    } finally {
+      if (isMounted()) setUploading(false);
+    }
+  };
+
+  const _pickImage = async (source: ImageSource) => {
+    const picked = await chooseImage(source);
+    if (picked && isMounted()) await _upload(picked);
+  };
+
+  const _pickFile = async () => {
+    const picked = await chooseFile();
+    if (picked && isMounted()) await _upload(picked);
+  };
+
+  const onChoose = (choice: UploadChoice) => {
+    setSheetOpen(false);
+    if (choice === 'file') void _pickFile();
+    else void _pickImage(choice);
+  };
+
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
+  let body;
+  if (held.failed) {
+    // Not scrollable, unlike the other states: here only the retry fetches again.
+    body = (
+      <View style={styles.center}>
+        <ErrorRetry error={held.error} onRetry={held.retry} />
+      </View>
+    );
+  } else if (documents.data === undefined) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator accessibilityLabel="加载中" />
+      </View>
+    );
+  } else if (documents.data.length === 0) {
+    body = (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.emptyList}>
+        <EmptyHint text="还没有文档，点右下角补录" icon="note-plus-outline" />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={documents.data}
+        keyExtractor={(document, index) => `${index}-${document.filename}`}
+        ItemSeparatorComponent={Divider}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.listEnd}
+        renderItem={({ item }) => (
+          <List.Item
+            title={item.filename}
+            titleNumberOfLines={1}
+            titleEllipsizeMode="tail"
+            description={_statusText(item)}
+            left={(props) => <List.Icon {...props} icon={_iconFor(item.fileType)} />}
+            right={() => (
+              <Text style={styles.size} variant="bodySmall">
+                {_sizeText(item.size)}
+              </Text>
+            )}
+            testID="kb-document"
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]} testID="kb-documents-view">
+      <TitleBar title={kb?.name ?? ''} onBack={() => navigation.goBack()} />
+      {body}
+      <FAB
+        icon={uploading ? () => <ActivityIndicator size={18} color="#FFFFFF" /> : 'upload'}
+        label={uploading ? '上传中…' : '补录素材'}
+        disabled={uploading}
+        onPress={() => setSheetOpen(true)}
+        style={styles.fab}
+        accessibilityLabel={uploading ? '上传中…' : '补录素材'}
+        testID="kb-upload"
+      />
+      <UploadSheet visible={sheetOpen} onChoose={onChoose} onDismiss={() => setSheetOpen(false)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyList: { paddingTop: 160 },
+  listEnd: { paddingBottom: 96 },
+  size: { color: '#9E9E9E', alignSelf: 'center' },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,8 +1,110 @@
-import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Avatar, Divider, List, Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '@/shared/placeholder_page';
+import type { PageProps } from '@/app/navigation_types';
+import { pushPage } from '@/app/page_stack';
+import { invalidate, useKnowledgeBasesProvider } from '@/core/providers/list_providers';
+import type { KnowledgeBase } from '@/models/models';
+import { EmptyHint } from '@/shared/empty_hint';
+import { ErrorRetry } from '@/shared/error_retry';
+import { TitleBar } from '@/shared/title_bar';
+import { useAppTheme } from '@/shared/use_app_theme';
+import { useHeldRetry } from '@/shared/use_held_retry';
+import { useMounted } from '@/shared/use_mounted';
 
-export function KbView() {
-  const navigation = useNavigation();
-  return <PlaceholderPage title="知识库" onBack={() => navigation.goBack()} />;
+import type { KbDocumentsPayload } from './kb_documents_view';
+
+function _KbRow({ kb }: { kb: KnowledgeBase }) {
+  return (
+    <List.Item
+      title={kb.name}
+      description={kb.description || `${kb.docCount} 个文档`}
+      left={() => <Avatar.Icon size={40} icon="folder-outline" style={styles.avatar} />}
+      right={({ color }) => <Text style={[styles.count, { color }]}>{kb.docCount}</Text>}
+      // The list is not refreshed on return, so the count may lag behind fresh uploads.
+      onPress={() => void pushPage('kbDocuments', { kb } satisfies KbDocumentsPayload)}
+      accessibilityLabel={kb.name}
+      accessibilityRole="button"
+      testID={`kb-${kb.id}`}
+    />
+  );
 }
+
+/** The organisation's knowledge bases; material is added per knowledge base. */
+export function KbView({ navigation }: PageProps<'kb'>) {
+  const theme = useAppTheme();
+  const queryClient = useQueryClient();
+  const isMounted = useMounted();
+  const knowledgeBases = useKnowledgeBasesProvider();
+  const [refreshing, setRefreshing] = useState(false);
+  const refetch = useCallback(() => invalidate(queryClient, 'knowledgeBases'), [queryClient]);
+  const held = useHeldRetry(knowledgeBases, refetch);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await refetch();
+    if (isMounted()) setRefreshing(false);
+  };
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
+
+  let body;
+  if (held.failed) {
+    body = (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.errorList}>
+        <ErrorRetry error={held.error} onRetry={held.retry} />
+      </ScrollView>
+    );
+  } else if (knowledgeBases.data === undefined) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator accessibilityLabel="加载中" />
+      </View>
+    );
+  } else if (knowledgeBases.data.length === 0) {
+    body = (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.emptyList}>
+        <EmptyHint text="还没有知识库，请先在桌面端创建" icon="folder-open-outline" />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={knowledgeBases.data}
+        keyExtractor={(kb) => kb.id}
+        ItemSeparatorComponent={Divider}
+        refreshControl={refreshControl}
+        renderItem={({ item }) => <_KbRow kb={item} />}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]} testID="kb-view">
+      <TitleBar
+        title="知识库"
+        onBack={() => navigation.goBack()}
+        actions={
+          <Appbar.Action
+            icon="refresh"
+            onPress={() => void refetch()}
+            color={theme.extra.titleBarForeground}
+            accessibilityLabel="刷新"
+            testID="kb-refresh"
+          />
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorList: { paddingTop: 120 },
+  emptyList: { paddingTop: 160 },
+  avatar: { marginLeft: 8, alignSelf: 'center' },
+  count: { alignSelf: 'center', fontSize: 15 },
+});

@@ -1,8 +1,97 @@
-import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, List } from 'react-native-paper';
 
-import { PlaceholderPage } from '@/shared/placeholder_page';
+import type { PageProps } from '@/app/navigation_types';
+import { invalidate, useDevicesProvider } from '@/core/providers/list_providers';
+import { useApi } from '@/core/providers/use_core';
+import type { Device } from '@/models/models';
+import { useConfirm } from '@/shared/confirm';
+import { ErrorRetry } from '@/shared/error_retry';
+import { errorText } from '@/shared/error_text';
+import { relativeTime } from '@/shared/format_time';
+import { TitleBar } from '@/shared/title_bar';
+import { useToast } from '@/shared/toast';
+import { useAppTheme } from '@/shared/use_app_theme';
+import { useHeldRetry } from '@/shared/use_held_retry';
+import { useMounted } from '@/shared/use_mounted';
 
-export function DevicesView() {
-  const navigation = useNavigation();
-  return <PlaceholderPage title="我的设备" onBack={() => navigation.goBack()} />;
+import { _iconFor } from './device_icon';
+
+/** The devices the organisation user is signed in on; any of them, this one included, can be revoked. */
+export function DevicesView({ navigation }: PageProps<'devices'>) {
+  const theme = useAppTheme();
+  const api = useApi();
+  const queryClient = useQueryClient();
+  const confirm = useConfirm();
+  const toast = useToast();
+  const isMounted = useMounted();
+  const devices = useDevicesProvider();
+  const refetch = useCallback(() => invalidate(queryClient, 'devices'), [queryClient]);
+  const held = useHeldRetry(devices, refetch);
+
+  const revoke = async (device: Device) => {
+    const yes = await confirm({
+      title: '吊销设备',
+      message: `确定要吊销「${device.deviceName}」吗？该设备将需要重新登录。`,
+      confirmText: '吊销',
+    });
+    if (!yes) return;
+    try {
+      await api.revokeDevice(device.id);
+      // Revoking this very device ends the session on the next request, which this refetch is.
+      void invalidate(queryClient, 'devices');
+    } catch (error) {
+      if (isMounted()) toast(`吊销失败：${errorText(error)}`);
+    }
+  };
+
+  let body;
+  if (held.failed) {
+    body = <ErrorRetry error={held.error} onRetry={held.retry} />;
+  } else if (devices.data === undefined) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator accessibilityLabel="加载中" />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={devices.data}
+        keyExtractor={(device) => device.id}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => (
+          <List.Item
+            title={item.deviceName}
+            description={`${item.deviceType} · 最近活跃 ${relativeTime(item.lastSeenAt)}`}
+            left={(props) => <List.Icon {...props} icon={_iconFor(item.deviceType)} />}
+            right={() => (
+              <Button
+                onPress={() => void revoke(item)}
+                accessibilityLabel={`吊销 ${item.deviceName}`}
+                testID={`device-revoke-${item.id}`}
+              >
+                吊销
+              </Button>
+            )}
+            testID={`device-${item.id}`}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]} testID="devices-view">
+      <TitleBar title="我的设备" onBack={() => navigation.goBack()} />
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
