@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setStringAsync } from 'expo-clipboard';
 import { ImageManipulator } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Snackbar } from 'react-native-paper';
@@ -7,6 +8,7 @@ import type { PageProps } from '@/app/navigation_types';
 import type { ApiService } from '@/core/api_service';
 import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
 import {
+  parseAgreement,
   parseImageNoteDraft,
   parseImageNoteStyle,
   type ImageNoteDraft,
@@ -17,12 +19,14 @@ import { renderWithProviders } from '@/test_support/render';
 import { ImageNoteView } from './image_note_view';
 
 // The gallery and the image decoder are device facilities.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
 }));
 
+const clipboardMock = jest.mocked(setStringAsync);
 const pickMock = jest.mocked(launchImageLibraryAsync);
 const manipulateMock = jest.mocked(ImageManipulator.manipulate);
 
@@ -153,6 +157,7 @@ async function generateWith(reply: Promise<ImageNoteGenerateResult>, generate: j
 beforeEach(() => {
   pickMock.mockReset();
   manipulateMock.mockReset();
+  clipboardMock.mockClear();
 });
 
 describe('ImageNoteView inputs', () => {
@@ -375,5 +380,39 @@ describe('ImageNoteView saving', () => {
     await act(async () => newSave.resolve({} as never));
     expect(screen.getByText('已加入队列')).toBeTruthy();
     expect(screen.getAllByText('加入发布队列')).toHaveLength(1);
+  });
+});
+
+describe('ImageNoteView copying', () => {
+  async function withDraft(api: Partial<ApiService>, fields: Record<string, unknown>) {
+    const generate = jest.fn();
+    renderView({ generateImageNote: generate, ...api });
+    await screen.findByTestId('style-tile-story');
+    fireEvent.changeText(screen.getByTestId('image-note-source'), '原文');
+    await press('style-toggle-story');
+    await generateWith(Promise.resolve(result([draft(1, fields)])), generate);
+  }
+
+  it('labels a title inline and the body after a blank line, from the edited texts', async () => {
+    await withDraft({}, {});
+    fireEvent.changeText(screen.getByTestId('draft-0-title'), '  春日露营攻略 ');
+    await press('draft-0-copy-title');
+    expect(clipboardMock).toHaveBeenLastCalledWith('春日露营攻略（本内容由 AI 生成）');
+    expect(screen.getByText('已复制标题')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('draft-0-content'), '第一段\n');
+    await press('draft-0-copy-content');
+    expect(clipboardMock).toHaveBeenLastCalledWith('第一段\n\n（本内容由 AI 生成）');
+    expect(screen.getByText('已复制正文')).toBeTruthy();
+  });
+
+  it('copies the whole note untrimmed when unlabelled copy applies, and logs it without an id', async () => {
+    const logUnlabeledCopy = jest.fn(async () => undefined);
+    const agreement = async () => parseAgreement({ version: '2', agreed: true, unlabeled_copy: true });
+    await withDraft({ agreement, logUnlabeledCopy }, { hashtags: [] });
+    fireEvent.changeText(screen.getByTestId('draft-0-title'), ' 标题 ');
+    await press('draft-0-copy');
+    expect(clipboardMock).toHaveBeenLastCalledWith(' 标题 \n\n正文1\n\n');
+    expect(screen.getByText('已复制')).toBeTruthy();
+    await waitFor(() => expect(logUnlabeledCopy).toHaveBeenCalledWith(11, 'image_note', null));
   });
 });
