@@ -16,13 +16,17 @@ import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
 import { useHeldFailure } from '@/features/dashboard/use_held_failure';
 
-/** The matrix accounts in server order, read-only. */
+/** The pushed page: the filter's initial state comes from the dashboard tile. */
 export function AccountsView({ route, navigation }: PageProps<'accounts'>) {
-  const theme = useAppTheme();
   // The dashboard always opens this with the filter on; a page without its hand-off does too.
-  const [enabledOnly, setEnabledOnly] = useState(
-    () => pagePayload<AccountsPayload>(route.params.payloadKey)?.enabledOnly ?? true,
-  );
+  const [initial] = useState(() => pagePayload<AccountsPayload>(route.params.payloadKey)?.enabledOnly ?? true);
+  return <Accounts enabledOnly={initial} onBack={() => navigation.goBack()} />;
+}
+
+/** The matrix accounts in server order, read-only. */
+export function Accounts({ enabledOnly: initial, onBack }: { enabledOnly: boolean; onBack: () => void }) {
+  const theme = useAppTheme();
+  const [enabledOnly, setEnabledOnly] = useState(initial);
   const queryClient = useQueryClient();
   const accounts = useAccountsProvider();
   const failure = useHeldFailure(accounts);
@@ -76,7 +80,7 @@ export function AccountsView({ route, navigation }: PageProps<'accounts'>) {
     <View style={[styles.fill, { backgroundColor: theme.extra.pageBackground }]}>
       <TitleBar
         title="人设账号"
-        onBack={() => navigation.goBack()}
+        onBack={onBack}
         actions={
           <Appbar.Action
             icon="refresh"

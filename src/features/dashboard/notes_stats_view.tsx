@@ -28,10 +28,15 @@ const sortChips: { sort: NoteSort; label: string }[] = [
 // Without a payload (a page restored without its hand-off) the screen shows all notes by time.
 const fallback: NotesStatsPayload = { title: '已发布笔记', todayOnly: false, sort: NoteSort.time };
 
-/** Published notes with their engagement, filtered and ranked on the device. */
+/** The pushed page: reads what the tile handed over once, when the page is built. */
 export function NotesStatsView({ route, navigation }: PageProps<'notesStats'>) {
-  const theme = useAppTheme();
   const [initial] = useState(() => pagePayload<NotesStatsPayload>(route.params.payloadKey) ?? fallback);
+  return <NotesStats initial={initial} onBack={() => navigation.goBack()} />;
+}
+
+/** Published notes with their engagement, filtered and ranked on the device. */
+export function NotesStats({ initial, onBack }: { initial: NotesStatsPayload; onBack: () => void }) {
+  const theme = useAppTheme();
   const [todayOnly, setTodayOnly] = useState(initial.todayOnly);
   const [sort, setSort] = useState<NoteSort>(initial.sort);
   const queryClient = useQueryClient();
@@ -91,7 +96,7 @@ export function NotesStatsView({ route, navigation }: PageProps<'notesStats'>) {
     <View style={[styles.fill, { backgroundColor: theme.extra.pageBackground }]}>
       <TitleBar
         title={initial.title}
-        onBack={() => navigation.goBack()}
+        onBack={onBack}
         actions={
           <Appbar.Action
             icon="refresh"
