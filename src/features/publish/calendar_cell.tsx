@@ -42,6 +42,7 @@ export const CalendarCell = memo(function CalendarCell(props: Props) {
     >
       <Text
         style={[styles.day, { color: dayColor, fontWeight: selected || today ? '700' : '400' }]}
+        testID={`calendar-day-${dayKey}-number`}
       >
         {day}
       </Text>

@@ -26,8 +26,7 @@ function renderCalendar(over: Partial<MonthCalendarProps> = {}) {
 }
 
 const cell = (key: string) => screen.getByTestId(`calendar-day-${key}`);
-const dayText = (key: string, day: number) =>
-  screen.getByTestId(`calendar-day-${key}`).findByProps({ children: day });
+const dayText = (key: string) => screen.getByTestId(`calendar-day-${key}-number`);
 
 beforeEach(() => {
   // 2026-03-03 12:00 at UTC+8.
@@ -39,12 +38,12 @@ describe('MonthCalendar', () => {
   it('draws 42 days from the Sunday on or before the 1st and dims the next month', () => {
     renderCalendar();
     expect(screen.getByText('2026年3月')).toBeTruthy();
-    const cells = screen.getAllByTestId(/^calendar-day-/);
+    const cells = screen.getAllByTestId(/^calendar-day-[\d-]+$/);
     expect(cells).toHaveLength(42);
     expect(cells[0]?.props.testID).toBe('calendar-day-2026-03-01');
     expect(cells[41]?.props.testID).toBe('calendar-day-2026-04-11');
-    expect(dayText('2026-04-01', 1)).toHaveStyle({ color: withAlpha(outline, 0.5) });
-    expect(dayText('2026-03-31', 31)).not.toHaveStyle({ color: withAlpha(outline, 0.5) });
+    expect(dayText('2026-04-01')).toHaveStyle({ color: withAlpha(outline, 0.5) });
+    expect(dayText('2026-03-31')).not.toHaveStyle({ color: withAlpha(outline, 0.5) });
   });
 
   it('shows the count under a day with posts and a blank line under one without', () => {
@@ -56,15 +55,15 @@ describe('MonthCalendar', () => {
 
   it('borders today in another month among the dimmed days and offers 回今天', () => {
     renderCalendar({ month: civilDate(2026, 1, 1), selectedDay: '2026-02-10', counts: new Map() });
-    expect(screen.getAllByTestId(/^calendar-day-/)[41]?.props.testID).toBe(
+    expect(screen.getAllByTestId(/^calendar-day-[\d-]+$/)[41]?.props.testID).toBe(
       'calendar-day-2026-03-14',
     );
     expect(cell('2026-03-03')).toHaveStyle({ borderWidth: 1.2, borderColor: primary });
-    expect(dayText('2026-03-03', 3)).toHaveStyle({
+    expect(dayText('2026-03-03')).toHaveStyle({
       fontWeight: '700',
       color: withAlpha(outline, 0.5),
     });
-    expect(dayText('2026-03-04', 4)).toHaveStyle({ fontWeight: '400' });
+    expect(dayText('2026-03-04')).toHaveStyle({ fontWeight: '400' });
     expect(cell('2026-02-10')).toHaveStyle({ backgroundColor: primary });
     expect(screen.getByText('回今天')).toBeTruthy();
   });
@@ -73,7 +72,7 @@ describe('MonthCalendar', () => {
     renderCalendar({ selectedDay: '2026-03-03' });
     expect(cell('2026-03-03')).toHaveStyle({ backgroundColor: primary });
     expect(cell('2026-03-03')).not.toHaveStyle({ borderWidth: 1.2 });
-    expect(dayText('2026-03-03', 3)).toHaveStyle({ color: onPrimary, fontWeight: '700' });
+    expect(dayText('2026-03-03')).toHaveStyle({ color: onPrimary, fontWeight: '700' });
     expect(screen.queryByText('回今天')).toBeNull();
   });
 

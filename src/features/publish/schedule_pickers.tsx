@@ -117,6 +117,9 @@ export function SchedulePickerHost({ children }: { children: ReactNode }) {
   );
 }
 
+/** Stands in for the host where a test answers the pickers itself. */
+export const SchedulePickersProvider = PickersContext.Provider;
+
 export function useSchedulePickers(): SchedulePickers {
   const pickers = useContext(PickersContext);
   if (!pickers) throw new Error('useSchedulePickers is used outside SchedulePickerHost');
