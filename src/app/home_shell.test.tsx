@@ -45,21 +45,15 @@ describe('HomeShell to-do badge', () => {
     expect(await screen.findByText('120')).toBeTruthy();
   });
 
-  it('shows no badge for an empty list or a failed load', async () => {
-    const calls: (string | null)[] = [];
-    renderWithProviders(<HomeShell />, {
-      api: {
-        alerts: async (_persona: boolean, filter: string | null) => {
-          calls.push(filter);
-          if (filter === 'unprocessed') throw new Error('down');
-          return [];
-        },
-      },
-      auth: user,
-    });
+  it.each([
+    ['a failed load', async () => Promise.reject(new Error('down'))],
+    ['an empty list', async () => []],
+  ])('shows no badge for %s', async (_name, alerts) => {
+    const calls = jest.fn(alerts);
+    renderWithProviders(<HomeShell />, { api: { alerts: calls }, auth: user });
     await act(async () => {});
-    expect(calls).toEqual(['unprocessed']);
-    expect(screen.queryByTestId('tab-todo-badge')).toBeNull();
+    expect(calls).toHaveBeenCalledWith(false, 'unprocessed');
+    expect(screen.queryByText(/^\d+$/)).toBeNull();
   });
 
   it('follows the alert centre filter and hides on the selected to-do tab', async () => {
