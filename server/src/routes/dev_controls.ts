@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type AppContext, NO_FAULTS, REQUEST_LOG_SIZE } from '../context';
+import { seedBulk } from '../db/bulk_seed';
 import { HttpError } from '../lib/errors';
 import { expireAllAccess } from '../lib/sessions';
 
@@ -43,6 +44,27 @@ const faultsSchema = {
     },
   },
 };
+const dayKey = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' };
+const bulkSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      posts: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['from', 'to', 'count'],
+        properties: {
+          from: dayKey,
+          to: dayKey,
+          count: { type: 'integer', minimum: 0, maximum: 20_000 },
+          status: { type: 'string', maxLength: 20 },
+        },
+      },
+      comments: { type: 'integer', minimum: 0, maximum: 20_000 },
+    },
+  },
+};
 const settingsSchema = {
   body: {
     type: 'object',
@@ -80,6 +102,13 @@ export function registerDevControls(app: FastifyInstance, ctx: AppContext, resee
       dev.post('/expire-access', async () => {
         expireAllAccess(ctx);
         return { ok: true };
+      });
+      dev.post('/seed-bulk', { schema: bulkSchema }, async (request) => {
+        try {
+          return seedBulk(ctx.db, request.body as Parameters<typeof seedBulk>[1], ctx.nowMs());
+        } catch (error) {
+          throw new HttpError(422, error instanceof Error ? error.message : String(error));
+        }
       });
       dev.get('/requests', async () => ctx.requests);
       dev.delete('/requests', async () => {
