@@ -12,8 +12,11 @@ type Props = { comment: MatrixComment; showAccount: boolean };
 /** Where a comment came from: the account (when asked for) and the note it was left under. */
 export function CommentSource({ comment, showAccount }: Props) {
   const theme = useAppTheme();
-  const account = showAccount ? accountLabel(comment) : '';
-  if (account === '' && comment.postTitle === '') return null;
+  const label = accountLabel(comment);
+  // A comment that names neither account nor note has no source to show. One that names only
+  // its account still tells a persona (who is not shown the account) that the note is unknown.
+  if (label === '' && comment.postTitle === '') return null;
+  const account = showAccount ? label : '';
   const note = comment.postTitle !== '' ? `《${comment.postTitle}》` : '未识别到笔记';
   const color = theme.colors.onSurfaceVariant;
   return (

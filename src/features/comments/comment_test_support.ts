@@ -1,0 +1,44 @@
+import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
+import { parseMatrixComment, type MatrixComment } from '@/models/models';
+
+export const userAuth: AuthState = {
+  status: AuthStatus.authenticated,
+  user: { email: 'ops@example.com', nickname: 'ops' },
+  principal: 'user',
+  personaNo: '',
+  personaName: '',
+};
+
+export const personaAuth: AuthState = {
+  status: AuthStatus.authenticated,
+  user: null,
+  principal: 'persona',
+  personaNo: 'XHS-01',
+  personaName: '小岚',
+};
+
+/** A comment as the list would hold it, from wire fields. */
+export function wireComment(id: number, fields: Record<string, unknown> = {}): MatrixComment {
+  return parseMatrixComment({
+    id,
+    author_name: `读者${id}`,
+    content: `第 ${id} 条评论`,
+    intent_level: 'high',
+    replied: false,
+    suggested_reply: null,
+    account_no: 'XHS-01',
+    account_name: '小岚',
+    post_title: '春季穿搭',
+    ...fields,
+  });
+}
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
