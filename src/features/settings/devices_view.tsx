@@ -60,6 +60,7 @@ export function DevicesView({ navigation }: PageProps<'devices'>) {
     body = (
       <FlatList
         data={devices.data}
+        testID="devices-list"
         keyExtractor={(device) => device.id}
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => (

@@ -1,13 +1,21 @@
-import type { AuthState } from '@/core/providers/auth_controller';
+import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
 
 import { mineHeader } from './mine_header';
 
-const signedIn = { status: 'authenticated', personaNo: '', personaName: '' } as const;
-const user = (nickname: string, email = 'wang@example.com') =>
-  ({ ...signedIn, principal: 'user', user: { nickname, email } }) as unknown as AuthState;
-const persona = (personaName: string, personaNo = 'P001') =>
-  ({ ...signedIn, principal: 'persona', user: null, personaName, personaNo }) as unknown as AuthState;
-const nobody = { ...signedIn, principal: 'user', user: null } as unknown as AuthState;
+const signedIn = { status: AuthStatus.authenticated, personaNo: '', personaName: '' };
+const user = (nickname: string, email = 'wang@example.com'): AuthState => ({
+  ...signedIn,
+  principal: 'user',
+  user: { nickname, email },
+});
+const persona = (personaName: string, personaNo = 'P001'): AuthState => ({
+  ...signedIn,
+  principal: 'persona',
+  user: null,
+  personaName,
+  personaNo,
+});
+const nobody: AuthState = { ...signedIn, principal: 'user', user: null };
 
 describe('mineHeader', () => {
   it.each([
