@@ -22,7 +22,7 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
   const theme = useAppTheme();
   const state = useImageNoteState();
   const muted = theme.colors.onSurfaceVariant;
-  const imageCount = state.images.length;
+  const generateLabel = generateButtonLabel(state.generating, state.images.length, state.selected.length);
   return (
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]} testID="image-note-view">
       <TitleBar title="图文生成" onBack={() => navigation.goBack()} />
@@ -91,10 +91,10 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
           disabled={!state._canGenerate}
           onPress={() => void state._generate()}
           contentStyle={styles.generateContent}
-          accessibilityLabel="生成文案"
+          accessibilityLabel={generateLabel}
           testID="image-note-generate"
         >
-          {generateButtonLabel(state.generating, imageCount, state.selected.length)}
+          {generateLabel}
         </Button>
         {state.quota !== null ? (
           <Text style={[styles.small, { color: muted }]} testID="image-note-quota">
