@@ -69,10 +69,7 @@ export function BottomSheet({ onClose, children, testID }: Props) {
             accessibilityLabel="关闭"
             testID="sheet-backdrop"
           />
-          <Animated.View
-            style={[styles.sheet, { height, backgroundColor: theme.colors.surface }]}
-            accessibilityViewIsModal
-          >
+          <Animated.View style={[styles.sheet, { height, backgroundColor: theme.colors.surface }]}>
             <View
               style={styles.handleArea}
               accessibilityLabel="拖动调整高度"
