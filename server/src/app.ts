@@ -111,7 +111,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   );
   registerDevControls(app, ctx, reseed);
   registerLegal(app);
-  await registerWebBuild(app, opts.staticDir, API_PREFIX);
+  registerWebBuild(app, opts.staticDir, API_PREFIX);
   app.addHook('onClose', async () => {
     db.close();
   });

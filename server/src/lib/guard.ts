@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
 import type { AppContext } from '../context';
 import { HttpError } from './errors';
@@ -22,8 +22,8 @@ function bearerOf(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-/** A pre-handler admitting only the given kinds of principal (401 without a valid token, 403 for the wrong kind). */
-export function guard(ctx: AppContext, ...allowed: PrincipalKind[]): preHandlerAsyncHookHandler {
+/** A request hook (it runs before the body is read) admitting only the given kinds of principal (401 without a valid token, 403 for the wrong kind). */
+export function guard(ctx: AppContext, ...allowed: PrincipalKind[]): onRequestAsyncHookHandler {
   return async (request) => {
     const token = bearerOf(request);
     if (!token) throw new HttpError(401, '请先登录');

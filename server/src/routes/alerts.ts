@@ -23,7 +23,7 @@ export function registerAlerts(app: FastifyInstance, ctx: AppContext): void {
 
     app.get(
       `/${scopeName}/alerts`,
-      { preHandler: pre, schema: { querystring: { type: 'object', properties: { status_filter: { type: 'string', maxLength: 20 } } } } },
+      { onRequest: pre, schema: { querystring: { type: 'object', properties: { status_filter: { type: 'string', maxLength: 20 } } } } },
       async (request) => {
         const scope = scopeOf(anyPrincipal(request));
         const status = (request.query as { status_filter?: string }).status_filter || null;
@@ -37,7 +37,7 @@ export function registerAlerts(app: FastifyInstance, ctx: AppContext): void {
     app.patch(
       `/${scopeName}/alerts/:id/status`,
       {
-        preHandler: pre,
+        onRequest: pre,
         schema: {
           querystring: {
             type: 'object',

@@ -106,7 +106,7 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
   logoutRoute('/auth/logout', 'user');
   logoutRoute('/auth/persona-logout', 'persona');
 
-  app.get('/users/me', { preHandler: guard(ctx, 'user') }, async (request) => {
+  app.get('/users/me', { onRequest: guard(ctx, 'user') }, async (request) => {
     const me = userOf(request);
     const row = ctx.db.prepare('SELECT id, email, nickname, org_role, org_id FROM users WHERE id = ?').get(me.userId) as
       | { id: number; email: string; nickname: string; org_role: string; org_id: number }

@@ -44,7 +44,7 @@ export function registerComments(app: FastifyInstance, ctx: AppContext): void {
 
     app.get(
       `/${scopeName}/comments`,
-      { preHandler: pre, schema: { querystring: { type: 'object', properties: { intent_level: { type: 'string', maxLength: 20 } } } } },
+      { onRequest: pre, schema: { querystring: { type: 'object', properties: { intent_level: { type: 'string', maxLength: 20 } } } } },
       async (request) => {
         const scope = scopeOfRequest(request);
         const level = (request.query as { intent_level?: string }).intent_level || null;
@@ -58,7 +58,7 @@ export function registerComments(app: FastifyInstance, ctx: AppContext): void {
       },
     );
 
-    app.post(`/${scopeName}/comments/:id/suggest-reply`, { preHandler: pre }, async (request) => {
+    app.post(`/${scopeName}/comments/:id/suggest-reply`, { onRequest: pre }, async (request) => {
       const scope = scopeOfRequest(request);
       const c = findComment(ctx, scope, (request.params as { id: string }).id);
       const reply = composeReply(c);
@@ -69,7 +69,7 @@ export function registerComments(app: FastifyInstance, ctx: AppContext): void {
     app.patch(
       `/${scopeName}/comments/:id/reply-draft`,
       {
-        preHandler: pre,
+        onRequest: pre,
         schema: {
           body: {
             type: 'object',
@@ -86,7 +86,7 @@ export function registerComments(app: FastifyInstance, ctx: AppContext): void {
       },
     );
 
-    app.patch(`/${scopeName}/comments/:id/replied`, { preHandler: pre }, async (request) => {
+    app.patch(`/${scopeName}/comments/:id/replied`, { onRequest: pre }, async (request) => {
       const scope = scopeOfRequest(request);
       const c = findComment(ctx, scope, (request.params as { id: string }).id);
       ctx.db.prepare('UPDATE comments SET replied = 1 WHERE id = ?').run(c.id);

@@ -28,12 +28,12 @@ export function registerCompliance(app: FastifyInstance, ctx: AppContext): void 
     };
   };
 
-  app.get('/compliance/agreement', { preHandler: pre }, async (request) => agreementOf(request));
+  app.get('/compliance/agreement', { onRequest: pre }, async (request) => agreementOf(request));
 
   app.post(
     '/compliance/agreement',
     {
-      preHandler: pre,
+      onRequest: pre,
       schema: {
         body: {
           type: 'object',
@@ -54,7 +54,7 @@ export function registerCompliance(app: FastifyInstance, ctx: AppContext): void 
   app.post(
     '/compliance/copy-log',
     {
-      preHandler: pre,
+      onRequest: pre,
       schema: {
         body: {
           type: 'object',

@@ -17,7 +17,7 @@ interface DeviceRow {
 export function registerDevices(app: FastifyInstance, ctx: AppContext): void {
   const pre = guard(ctx, 'user');
 
-  app.get('/devices', { preHandler: pre }, async (request) => {
+  app.get('/devices', { onRequest: pre }, async (request) => {
     const me = userOf(request);
     const rows = ctx.db
       .prepare(
@@ -35,7 +35,7 @@ export function registerDevices(app: FastifyInstance, ctx: AppContext): void {
     }));
   });
 
-  app.delete('/devices/:id', { preHandler: pre }, async (request) => {
+  app.delete('/devices/:id', { onRequest: pre }, async (request) => {
     const me = userOf(request);
     const id = idParam((request.params as { id: string }).id, '设备');
     const changed = ctx.db.prepare('UPDATE devices SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL').run(ctx.nowMs(), id, me.userId);

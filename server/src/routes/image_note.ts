@@ -37,9 +37,9 @@ const saveSchema = {
 export function registerImageNote(app: FastifyInstance, ctx: AppContext): void {
   const pre = guard(ctx, 'persona');
 
-  app.get('/persona/image-note/styles', { preHandler: pre }, async () => STYLES.map(({ id, name, example }) => ({ id, name, example })));
+  app.get('/persona/image-note/styles', { onRequest: pre }, async () => STYLES.map(({ id, name, example }) => ({ id, name, example })));
 
-  app.post('/persona/image-note/generate', { preHandler: pre }, async (request) => {
+  app.post('/persona/image-note/generate', { onRequest: pre }, async (request) => {
     const me = personaOf(request);
     const form = await readForm(ctx, request);
     const stray = form.files.find((f) => f.field !== 'images');
@@ -91,7 +91,7 @@ export function registerImageNote(app: FastifyInstance, ctx: AppContext): void {
     return { drafts, remaining: ctx.opts.dailyImageNoteQuota - used - 1 };
   });
 
-  app.post('/persona/image-note/save', { preHandler: pre, schema: saveSchema }, async (request) => {
+  app.post('/persona/image-note/save', { onRequest: pre, schema: saveSchema }, async (request) => {
     const me = personaOf(request);
     const body = request.body as { title: string; content: string; cover_text?: string; hashtags?: string[]; image_advice?: string; image_asset_ids?: string[] };
     const assets = body.image_asset_ids ?? [];

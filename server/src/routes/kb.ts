@@ -32,7 +32,7 @@ export function registerKb(app: FastifyInstance, ctx: AppContext): void {
     return row.id;
   };
 
-  app.get('/kb', { preHandler: pre }, async (request) => {
+  app.get('/kb', { onRequest: pre }, async (request) => {
     settleParsing(ctx);
     return ctx.db
       .prepare(
@@ -42,14 +42,14 @@ export function registerKb(app: FastifyInstance, ctx: AppContext): void {
       .all(userOf(request).orgId);
   });
 
-  app.get('/kb/:id/documents', { preHandler: pre }, async (request) => {
+  app.get('/kb/:id/documents', { onRequest: pre }, async (request) => {
     settleParsing(ctx);
     const kbId = findKb(userOf(request).orgId, (request.params as { id: string }).id);
     const rows = ctx.db.prepare('SELECT * FROM kb_documents WHERE kb_id = ? ORDER BY created_at DESC, id DESC').all(kbId) as DocumentRow[];
     return rows.map(documentWire);
   });
 
-  app.post('/kb/:id/documents', { preHandler: pre }, async (request) => {
+  app.post('/kb/:id/documents', { onRequest: pre }, async (request) => {
     const kbId = findKb(userOf(request).orgId, (request.params as { id: string }).id);
     const form = await readForm(ctx, request);
     const file = form.files.find((f) => f.field === 'file');

@@ -11,12 +11,12 @@ export function registerPersona(app: FastifyInstance, ctx: AppContext): void {
       .prepare('SELECT id AS account_id, account_no, account_name, phone_number, xhs_profile_url FROM accounts WHERE id = ?')
       .get(accountId);
 
-  app.get('/persona/me', { preHandler: pre }, async (request) => profileOf(personaOf(request).accountId));
+  app.get('/persona/me', { onRequest: pre }, async (request) => profileOf(personaOf(request).accountId));
 
   app.patch(
     '/persona/me/profile-url',
     {
-      preHandler: pre,
+      onRequest: pre,
       schema: {
         body: {
           type: 'object',

@@ -61,7 +61,7 @@ export function registerPosts(app: FastifyInstance, ctx: AppContext): void {
   for (const scopeName of ['matrix', 'persona'] as const) {
     const pre = guard(ctx, scopeName === 'matrix' ? 'user' : 'persona');
 
-    app.get(`/${scopeName}/posts`, { preHandler: pre, schema: listSchema }, async (request) => {
+    app.get(`/${scopeName}/posts`, { onRequest: pre, schema: listSchema }, async (request) => {
       settlePublishing(ctx);
       const scope = scopeOf(anyPrincipal(request));
       const q = request.query as { status_filter?: string; generation_from?: string; generation_to?: string };
@@ -92,7 +92,7 @@ export function registerPosts(app: FastifyInstance, ctx: AppContext): void {
       return rows.map(postWire);
     });
 
-    app.patch(`/${scopeName}/posts/:id`, { preHandler: pre, schema: patchSchema }, async (request) => {
+    app.patch(`/${scopeName}/posts/:id`, { onRequest: pre, schema: patchSchema }, async (request) => {
       settlePublishing(ctx);
       const scope = scopeOf(anyPrincipal(request));
       const post = findPost(ctx, scope, idParam((request.params as { id: string }).id, '发布任务'));
@@ -129,7 +129,7 @@ export function registerPosts(app: FastifyInstance, ctx: AppContext): void {
       return postWire(findPost(ctx, scope, post.id));
     });
 
-    app.post(`/${scopeName}/posts/:id/dispatch`, { preHandler: pre }, async (request) => {
+    app.post(`/${scopeName}/posts/:id/dispatch`, { onRequest: pre }, async (request) => {
       settlePublishing(ctx);
       const scope = scopeOf(anyPrincipal(request));
       const post = findPost(ctx, scope, idParam((request.params as { id: string }).id, '发布任务'));
