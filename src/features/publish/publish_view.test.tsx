@@ -15,7 +15,8 @@ import { renderWithProviders } from '@/test_support/render';
 import { PublishView } from './publish_view';
 import { testPost } from './test_post';
 
-require('@shopify/flash-list/jestSetup');
+// FlashList measures its cells; this gives the test renderer a fixed window.
+require('@shopify/flash-list/jestSetup'); // eslint-disable-line @typescript-eslint/no-require-imports
 
 const userAuth: AuthState = { ...initialAuthState, status: AuthStatus.authenticated };
 const personaAuth: AuthState = { ...userAuth, principal: 'persona', personaNo: 'A01' };
@@ -139,7 +140,9 @@ describe('PublishView', () => {
     expect(screen.getByTestId('posts-loading')).toBeTruthy();
     expect(screen.getByTestId('calendar-day-2026-04-02')).toHaveTextContent('21篇');
     await act(async () => release([]));
-    await waitFor(() => expect(screen.getByTestId('calendar-day-2026-04-02')).not.toHaveTextContent(/篇/));
+    await waitFor(() =>
+      expect(screen.getByTestId('calendar-day-2026-04-02')).not.toHaveTextContent(/篇/),
+    );
     expect(screen.getByText('这天没有发布任务')).toBeTruthy();
   });
 
