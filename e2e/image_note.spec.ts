@@ -53,7 +53,7 @@ test('a persona turns photos and text into drafts and saves one into the queue',
   await enterAsPersona(page, server);
   await page.getByRole('tab', { name: '发布' }).click();
   await page.getByTestId('image-note-fab').click();
-  await expect(page.getByText('图文生成').first()).toBeVisible();
+  await expect(page.getByTestId('image-note-view')).toBeVisible();
   await expect(page.getByTestId('image-note-count')).toHaveText('已选 0 个范式');
 
   const landscape = png(2400, 1800);
@@ -109,7 +109,12 @@ test('a persona turns photos and text into drafts and saves one into the queue',
   ]);
 
   await page.getByTestId('draft-0-title').fill('  湖边露营一日  ');
+  const saveRequest = page.waitForRequest((r) => r.url().endsWith('/persona/image-note/save'));
   await page.getByTestId('draft-0-save').click();
+  const sent = (await saveRequest).postDataJSON() as Record<string, unknown>;
+  expect(sent.title).toBe('湖边露营一日');
+  expect(sent.image_asset_ids).toHaveLength(3);
+  expect(sent.banned_word_hits).toHaveLength(2);
   await expect(page.getByTestId('toast')).toContainText('已存进发布队列');
   await expect(page.getByTestId('draft-0-save')).toHaveText('已加入队列');
   await expect(page.getByTestId('draft-0-save')).toBeDisabled();
@@ -117,9 +122,7 @@ test('a persona turns photos and text into drafts and saves one into the queue',
 
   await page.getByTestId('title-back').click();
   await page.getByTestId(`calendar-day-${businessTomorrow()}`).click();
-  const card = page.locator('[data-testid^="post-card-"]', { hasText: '湖边露营一日' });
-  await expect(card).toBeVisible();
-  await expect(card).not.toContainText('  湖边露营一日');
+  await expect(page.getByTestId(/^post-card-\d+$/).filter({ hasText: '湖边露营一日' })).toBeVisible();
 });
 
 test('nine images hide the add tile; removing one brings it back', async ({ page, server }) => {
