@@ -28,6 +28,18 @@ async function noteCardsInOrder(page: Page): Promise<string[]> {
   return boxes.sort((a, b) => a.y - b.y).map((b) => b.id.replace('note-card-', ''));
 }
 
+/** Scrolls the list under the middle of the page until the element is drawn (lists are virtualized). */
+async function scrollTo(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId);
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  for (let i = 0; i < 20 && (await target.count()) === 0; i += 1) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
 test.describe('dashboard', () => {
   test("the user's figures are the back end's", async ({ page, server }) => {
     await enterAsUser(page, server);
@@ -80,6 +92,7 @@ test.describe('dashboard', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('tab', { name: '看板' }).click();
     await page.getByTestId('stat-待处理告警').click();
+    await expect(page.getByRole('tab', { name: '待办' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('alerts-view')).toBeInViewport();
     await expect(page.getByTestId('alerts-filter-unprocessed')).toHaveAttribute('aria-selected', 'true');
   });
@@ -93,11 +106,13 @@ test.describe('dashboard', () => {
     await expect(page.getByText('人设账号')).toBeVisible();
     await expect(page.getByTestId('chip-enabled-only')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId(`account-${enabled[0]!.account_no}`)).toBeVisible();
+    // The demo's second account is in its cold start: the card shows the short stage name.
+    await expect(page.getByTestId('account-facts-XHS-002')).toContainText('阶段：冷启动期');
     const disabled = accounts.find((a) => !a.enabled)!;
     await expect(page.getByTestId(`account-${disabled.account_no}`)).toHaveCount(0);
     await page.getByTestId('chip-enabled-only').click();
     await expect(page.getByTestId('chip-enabled-only')).toHaveAttribute('aria-selected', 'false');
-    await page.getByTestId(`account-${disabled.account_no}`).scrollIntoViewIfNeeded();
+    await scrollTo(page, `account-${disabled.account_no}`);
     await expect(page.getByTestId(`account-${disabled.account_no}`)).toContainText('已停用');
   });
 
