@@ -60,6 +60,11 @@ function installJsonParser(app: FastifyInstance): void {
       done(new HttpError(400, '请求体不是合法的 JSON'), undefined);
     }
   });
+  // Calls without a body may still name a content type (HTTP clients add one by default);
+  // the body is then ignored, and a route that needs JSON refuses the bytes in validation.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
+    done(null, body.length === 0 ? undefined : body);
+  });
 }
 
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {

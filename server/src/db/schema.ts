@@ -30,7 +30,7 @@ CREATE TABLE IF NOT EXISTS personas (
 );
 CREATE TABLE IF NOT EXISTS devices (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
-  device_type TEXT NOT NULL, device_name TEXT NOT NULL,
+  device_type TEXT NOT NULL, device_name TEXT,
   created_at INTEGER NOT NULL, last_seen_at INTEGER, revoked_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS sessions (

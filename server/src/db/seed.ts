@@ -116,7 +116,7 @@ export async function seedDemo(db: Db, creds: DemoCredentials, nowMs: number, ag
     seedKnowledge(db, main.orgId, nowMs);
     const device = db.prepare('INSERT INTO devices (user_id, device_type, device_name, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?)');
     device.run(main.userId, 'windows', '运营部办公电脑', nowMs - 30 * DAY, nowMs - 2 * HOUR);
-    device.run(main.userId, 'harmony', '', nowMs - 12 * DAY, null);
+    device.run(main.userId, 'harmony', null, nowMs - 12 * DAY, null);
 
     const rivalAccounts = insertAccounts(db, rival.orgId, RIVAL_ACCOUNTS);
     seedPosts(db, rival.orgId, rivalAccounts, nowMs, 11);

@@ -69,9 +69,9 @@ export function seedPosts(db: Db, orgId: number, accounts: SeedAccount[], nowMs:
       const published = status === 'done' || status === 'matched';
       const dispatched = published || status === 'pushed' || status === 'publishing';
       const likes = Math.floor(rand() * 400);
-      // Every seventh post carries no generation day (grouped by its time instead); one in
-      // thirty has no time either.
-      const noGenerationDay = n % 7 === 3;
+      // About every seventh post of the other accounts carries no generation day (grouped by
+      // its time instead); one in thirty has no time either.
+      const noGenerationDay = n % 7 === 3 && slot >= 2;
       const noTime = n % 30 === 11 && status === 'scheduled';
       insert.run({
         org_id: orgId,

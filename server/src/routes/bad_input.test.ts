@@ -62,7 +62,7 @@ describe('uploads', () => {
     }
     return f;
   };
-  const png = (w = 4, h2 = 3) => new Blob([pngHeader(w, h2)], { type: 'image/png' });
+  const png = (w = 4, h2 = 3) => new Blob([new Uint8Array(pngHeader(w, h2))], { type: 'image/png' });
 
   it('keeps a file named "../../x" inside the data folder under a generated name', async () => {
     const before = uploads();
@@ -80,7 +80,7 @@ describe('uploads', () => {
 
   it('answers an oversized upload with 413 and stores nothing', async () => {
     const before = uploads();
-    const big = new Blob([Buffer.alloc(65 * 1024, 1)], { type: 'application/pdf' });
+    const big = new Blob([new Uint8Array(65 * 1024).fill(1)], { type: 'application/pdf' });
     const r = await h.call<{ detail: string }>('POST', '/kb/1/documents', { token: user, form: form([['file', big, 'big.pdf']]) });
     expect(r.status).toBe(413);
     expect(r.body.detail).toMatch(CHINESE);

@@ -9,7 +9,7 @@ import { endDeviceSessions } from '../lib/sessions';
 interface DeviceRow {
   id: number;
   device_type: string;
-  device_name: string;
+  device_name: string | null;
   created_at: number;
   last_seen_at: number | null;
 }
