@@ -95,6 +95,8 @@ export function SchedulePickerHost({ children }: { children: ReactNode }) {
         <DatePickerModal
           locale="zh"
           mode="single"
+          label="选择日期"
+          saveLabel="确定"
           visible
           date={dateRequest.start}
           validRange={dateRequest.range}
@@ -107,6 +109,9 @@ export function SchedulePickerHost({ children }: { children: ReactNode }) {
           locale="zh"
           visible
           use24HourClock
+          label="选择时间"
+          confirmLabel="确定"
+          cancelLabel="取消"
           hours={timeRequest.start.hours}
           minutes={timeRequest.start.minutes}
           onDismiss={() => endTime(undefined)}
