@@ -68,7 +68,8 @@ describe('CommentsView list states', () => {
     await act(() => pull);
     expect(done).toBe(true);
     expect(refreshControl('comments-list').refreshing).toBe(false);
-    expect(screen.getByTestId('comment-card-3')).toBeTruthy();
+    // The list draws a changed item a moment after the commit.
+    expect(await screen.findByTestId('comment-card-3')).toBeTruthy();
   });
 });
 
