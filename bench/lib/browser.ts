@@ -1,0 +1,138 @@
+// Headless Chromium (Debian's, never a downloaded one) with CPU throttling and a probe that
+// notes the first animation frame at which the page shows what a step waits for.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import { findChromium } from '../../scripts/chromium.mjs';
+import { DEMO } from '../../server/src/demo';
+import type { BenchServer } from './servers';
+
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+    ],
+  });
+}
+
+/** What the probe waits for: every `all` selector present and no `none` selector. */
+export type ReadyCondition = { all: string[]; none?: string[] };
+
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+// Written as page source text: functions compiled by tsx carry name helpers the page lacks.
+// Re-arming clears the mark, then checks on every animation frame until the condition holds.
+function probeSource(condition: ReadyCondition): string {
+  return `(() => {
+    const all = ${JSON.stringify(condition.all)};
+    const none = ${JSON.stringify(condition.none ?? [])};
+    delete window.__benchReady;
+    const check = () => {
+      if (all.every((s) => document.querySelector(s)) && !none.some((s) => document.querySelector(s))) {
+        window.__benchReady = performance.now();
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+export type Session = { context: BrowserContext; page: Page; cdp: CDPSession };
+
+export async function openSession(
+  browser: Browser,
+  opts: { cpu?: number; storageState?: StorageState; probe?: ReadyCondition } = {},
+): Promise<Session> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    storageState: opts.storageState,
+  });
+  if (opts.probe) await context.addInitScript({ content: probeSource(opts.probe) });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu ?? 1 });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+/** Milliseconds from navigation start to the first frame that met the probe's condition. */
+export async function readyAt(page: Page, timeoutMs = 60_000): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady !== undefined, null, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
+  return page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
+}
+
+/** Waits for a condition from now on (the probe re-armed), returning when it was met (page clock). */
+export async function nextReady(page: Page, condition: ReadyCondition, timeoutMs = 60_000): Promise<number> {
+  await page.evaluate(probeSource(condition));
+  return readyAt(page, timeoutMs);
+}
+
+/** Main-thread figures of Chromium, in milliseconds (CDP reports seconds). */
+export async function mainThread(cdp: CDPSession): Promise<{ script: number; task: number; heap: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { script: get('ScriptDuration') * 1000, task: get('TaskDuration') * 1000, heap: get('JSHeapUsedSize') };
+}
+
+/** JS heap in use after a full collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Waits until two animation frames pass with nothing else queued, i.e. the UI has settled. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+      ),
+  );
+}
+
+/**
+ * A stored session of the demo user, as the web build's secure store keeps it (localStorage),
+ * signed in through the API. The agreement is accepted beforehand, so it opens on the home shell.
+ */
+export async function signedInState(server: BenchServer): Promise<StorageState> {
+  const login = await server.api<{ access_token: string; refresh_token: string; device_id: number }>('/auth/login', {
+    method: 'POST',
+    body: { email: DEMO.user.email, password: DEMO.user.password, device_type: 'android', device_name: 'bench' },
+  });
+  const entries: Record<string, string> = {
+    access_token: login.access_token,
+    refresh_token: login.refresh_token,
+    device_id: String(login.device_id),
+    principal: 'user',
+    persona_no: '',
+    persona_name: '',
+  };
+  return {
+    cookies: [],
+    origins: [
+      {
+        origin: server.url,
+        localStorage: Object.entries(entries).map(([name, value]) => ({ name: `lanmai_secure.${name}`, value })),
+      },
+    ],
+  };
+}
