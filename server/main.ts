@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -12,6 +13,8 @@ const { values } = parseArgs({
     data: { type: 'string', default: 'server/data' },
     static: { type: 'string' },
     'desktop-offline': { type: 'boolean', default: false },
+    // The demo data is dated around the day it was seeded; start afresh to move it to today.
+    reseed: { type: 'boolean', default: false },
     'dev-controls': { type: 'boolean', default: process.env.LANMAI_DEV_CONTROLS === '1' },
   },
 });
@@ -19,8 +22,10 @@ const { values } = parseArgs({
 async function main(): Promise<void> {
   const dataDir = path.resolve(values.data);
   const creds = credentialsFromEnv(process.env);
+  const dbPath = path.join(dataDir, 'lanmai.sqlite');
+  if (values.reseed) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
   const app = await createServer({
-    dbPath: path.join(dataDir, 'lanmai.sqlite'),
+    dbPath,
     dataDir,
     staticDir: values.static,
     desktopOnline: !values['desktop-offline'],
