@@ -9,7 +9,10 @@ import { renderWithProviders } from '@/test_support/render';
 
 import { MoreView } from './more_view';
 
-jest.mock('@/core/open_policy', () => ({ openPolicy: jest.fn() }), { virtual: true });
+// Opening the policy leaves the screen (a page or the browser); the test only looks at what is asked for.
+jest.mock('@/core/open_policy', () => ({ openPolicy: jest.fn() }));
+// The package information is a device facility.
+jest.mock('@/core/app_version', () => ({ appVersion: () => '1.0.0' }));
 
 const userAuth: AuthState = {
   status: AuthStatus.authenticated,
@@ -87,9 +90,9 @@ describe('MoreView profile address', () => {
     const row = screen.getByTestId('mine-profile-url');
     expect(within(row).getByText('加载中…')).toBeOnTheScreen();
     expect(row).toBeDisabled();
-    await act(async () => address.resolve('https://www.xiaohongshu.com/user/profile/abc'));
-    expect(screen.getByText('https://www.xiaohongshu.com/user/profile/abc')).toBeOnTheScreen();
-    expect(row).toBeEnabled();
+    address.resolve('https://www.xiaohongshu.com/user/profile/abc');
+    expect(await screen.findByText('https://www.xiaohongshu.com/user/profile/abc')).toBeOnTheScreen();
+    expect(screen.getByTestId('mine-profile-url')).toBeEnabled();
   });
 
   it('saves an empty address, fetches it again and shows 未填写，点击填写', async () => {
@@ -169,7 +172,7 @@ describe('MoreView update check and sign-out', () => {
   it.each([
     ['取消', 'confirm-cancel', 0],
     ['退出', 'confirm-ok', 1],
-  ] as const)('answering %s in the sign-out dialog signs out %d time(s)', async (_label, button, times) => {
+  ] as const)('answering %s (%s) in the sign-out dialog signs out %d time(s)', async (_label, button, times) => {
     const { logout } = showMine(userAuth);
     fireEvent.press(screen.getByTestId('mine-logout'));
     expect(await screen.findByText('确定要退出当前账号吗？')).toBeOnTheScreen();
