@@ -19,8 +19,21 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function _str(value: unknown, fallback = ''): string {
   if (value === null || value === undefined) return fallback;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return objectText(value);
   return String(value);
+}
+
+/**
+ * JSON text of an object or array. The JSON reader accepts nesting far deeper than the
+ * writer can recurse, so a pathologically nested value gets its bare type tag instead of
+ * blowing the stack in the middle of a screen's parse.
+ */
+function objectText(value: object): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
 }
 
 /** Nullable text: absent (null) when the key is missing or null. */
@@ -32,12 +45,21 @@ const INT_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 
 export function _int(value: unknown): number {
   if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  if (typeof value === 'number') return exact(value);
   const match = INT_TEXT.exec(_str(value).trim());
   if (!match) return 0;
   const [, sign, hex, dec] = match;
   const magnitude = hex !== undefined ? parseInt(hex, 16) : parseInt(dec ?? '', 10);
-  return sign === '-' ? -magnitude : magnitude;
+  return exact(sign === '-' ? -magnitude : magnitude);
+}
+
+/**
+ * An integer the platform holds exactly, else 0: beyond 2^53 a count would be shown rounded
+ * (or as "Infinity" for a long digit text), which is no truer than not parsing at all.
+ * `+ 0` turns "-0" into 0.
+ */
+function exact(n: number): number {
+  return Number.isSafeInteger(n) ? n + 0 : 0;
 }
 
 const DATE_TIME =
