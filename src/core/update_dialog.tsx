@@ -7,7 +7,7 @@ import { useMounted } from '@/shared/use_mounted';
 
 const UNSUPPORTED_NOTICE = '此版本已停止支持，请更新后继续使用。';
 
-export function updateDialogText(info: UpdateInfo): string {
+function updateDialogText(info: UpdateInfo): string {
   const paragraphs = [`当前版本 ${info.installedVersion}`];
   if (info.notes) paragraphs.push(info.notes);
   if (info.forced) paragraphs.push(UNSUPPORTED_NOTICE);

@@ -6,7 +6,7 @@ import { useUpdateDialogHost } from '@/core/update_dialog';
 import { useMounted } from '@/shared/use_mounted';
 
 /** A return to the foreground checks again only when the last check began longer ago. */
-export const RECHECK_AFTER_MS = 3600 * 1000;
+const RECHECK_AFTER_MS = 3600 * 1000;
 
 /**
  * Checks the app version after its first frame and on a return to the foreground after more
