@@ -1,11 +1,17 @@
 // Two projects: plain logic (records, network, storage, business rules, the development
 // back end) runs in Node, where axios reaches real servers on 127.0.0.1 through its http
 // adapter; components run under jest-expo, whose environment replaces the network layer.
+// The suites run with the phone in a zone behind UTC, where the local day and the UTC+8
+// business day differ for part of every day. Set here, before the workers start, because a
+// process reads its zone once.
+process.env.TZ = 'America/New_York';
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 // ESM-only packages that must go through Babel in both projects.
 // expo/virtual/env is what Babel turns `process.env.EXPO_PUBLIC_*` into outside production builds.
-const esmPackages = ['@material/material-color-utilities', 'expo/virtual'];
+// color*: the ESM copies that react-native-paper-dates keeps in its own node_modules.
+const esmPackages = ['@material/material-color-utilities', 'expo/virtual', 'mime', 'color'];
 
 module.exports = {
   projects: [

@@ -10,14 +10,8 @@ import { renderWithProviders } from '@/test_support/render';
 jest.mock('@/features/dashboard/dashboard_view', () => ({ DashboardView: () => null }));
 jest.mock('@/features/publish/publish_view', () => ({ PublishView: () => null }));
 jest.mock('@/features/settings/more_view', () => ({ MoreView: () => null }));
-jest.mock('@/features/comments/comments_view', () => {
-  const { Text } = require('react-native');
-  return { CommentsView: () => <Text>comments page</Text> };
-});
-jest.mock('@/features/alerts/alerts_view', () => {
-  const { Text } = require('react-native');
-  return { AlertsView: () => <Text>alerts page</Text> };
-});
+jest.mock('@/features/comments/comments_view', () => ({ CommentsView: () => null }));
+jest.mock('@/features/alerts/alerts_view', () => ({ AlertsView: () => null }));
 
 const user: AuthState = {
   status: AuthStatus.authenticated,

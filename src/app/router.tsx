@@ -64,7 +64,7 @@ export function useRedirectOnRefresh(store: Store): void {
   }, [counter, run]);
 }
 
-export function _Splash() {
+function SplashPage() {
   const theme = useAppTheme();
   return (
     <View
@@ -76,6 +76,11 @@ export function _Splash() {
   );
 }
 
+/** The page of "/splash": a progress indicator and nothing else. */
+export function _Splash() {
+  return <SplashPage />;
+}
+
 function HomeRoute() {
   return <AgreementGate child={<HomeShell />} />;
 }
@@ -83,6 +88,7 @@ function HomeRoute() {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /* Pushed pages are required on first use, so the start-up bundle evaluates only the routes. */
+/* eslint-disable @typescript-eslint/no-require-imports -- lazy screens need synchronous require */
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
@@ -129,3 +135,4 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -8,14 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/app/theme';
 import type { ApiService } from '@/core/api_service';
-import { type AuthState } from '@/core/providers/auth_controller';
 import {
   apiServiceProvider,
   authControllerNotifier,
   authControllerProvider,
   createQueryClient,
 } from '@/core/providers/core_providers';
-import type { AuthController } from '@/core/providers/auth_controller';
+import type { AuthController, AuthState } from '@/core/providers/auth_controller';
 import { ConfirmHost } from '@/shared/confirm';
 import { ToastHost } from '@/shared/toast';
 
