@@ -1,5 +1,198 @@
-import { PlaceholderPage } from '@/shared/placeholder_page';
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
-export function LoginView() {
-  return <PlaceholderPage title="登录" />;
+import { AppConfig } from '@/core/config';
+import { friendlyError } from '@/core/network/api_client';
+import { openPolicy } from '@/core/open_policy';
+import { useAuthController } from '@/core/providers/use_core';
+import { GradientButton } from '@/features/auth/gradient_button';
+import { useAppTheme } from '@/shared/use_app_theme';
+import { useMounted } from '@/shared/use_mounted';
+
+export enum LoginMode {
+  staff = 'staff',
+  persona = 'persona',
 }
+
+const brandMark = require('../../../assets/brand/tarvo_mark.png') as number;
+
+type FieldErrors = { account: string | null; password: string | null };
+
+function validate(mode: LoginMode, account: string, password: string): FieldErrors {
+  return {
+    account: account.trim() === '' ? (mode === LoginMode.persona ? '请输入手机号' : '请输入邮箱或手机号') : null,
+    // Spaces are a password like any other; only an empty field is refused.
+    password: password === '' ? '请输入密码' : null,
+  };
+}
+
+/** Sign-in of an organisation user or a persona account; the router leaves this page on success. */
+export function LoginView() {
+  const theme = useAppTheme();
+  const auth = useAuthController();
+  const isMounted = useMounted();
+  const [mode, setMode] = useState(LoginMode.staff);
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ account: null, password: null });
+
+  const _submit = async () => {
+    const checked = validate(mode, account, password);
+    setFieldErrors(checked);
+    if (checked.account || checked.password) return;
+    setBusy(true);
+    setError(null);
+    try {
+      if (mode === LoginMode.persona) await auth.personaLogin(account, password);
+      else await auth.login(account, password);
+    } catch (failure) {
+      if (isMounted()) setError(friendlyError(failure));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const persona = mode === LoginMode.persona;
+  const muted = theme.colors.outline;
+  return (
+    <KeyboardAvoidingView
+      style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image source={brandMark} style={styles.mark} accessibilityIgnoresInvertColors />
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>岚迈 · 移动端</Text>
+        <Text style={[styles.wordMark, { color: theme.colors.primary }]}>T   A   R   V   O</Text>
+        <Text style={[styles.tagline, { color: muted }]}>AI 内容运营助手 · 人工审核后发布</Text>
+
+        <SegmentedButtons
+          style={styles.modes}
+          value={mode}
+          onValueChange={(value) => {
+            setMode(value as LoginMode);
+            setError(null);
+          }}
+          buttons={[
+            {
+              value: LoginMode.staff,
+              label: '员工/集团',
+              icon: 'badge-account-horizontal-outline',
+              disabled: busy,
+              accessibilityLabel: '员工/集团',
+              testID: 'login-mode-staff',
+            },
+            {
+              value: LoginMode.persona,
+              label: '人设账号',
+              icon: 'face-man-outline',
+              disabled: busy,
+              accessibilityLabel: '人设账号',
+              testID: 'login-mode-persona',
+            },
+          ]}
+        />
+
+        <View>
+          <TextInput
+            mode="outlined"
+            label={persona ? '手机号' : '邮箱或手机号'}
+            value={account}
+            onChangeText={setAccount}
+            left={<TextInput.Icon icon={persona ? 'cellphone' : 'badge-account-horizontal-outline'} />}
+            keyboardType={persona ? 'phone-pad' : 'default'}
+            autoComplete="username"
+            textContentType="username"
+            autoCapitalize="none"
+            autoCorrect={false}
+            error={fieldErrors.account !== null}
+            accessibilityLabel={persona ? '手机号' : '邮箱或手机号'}
+            testID="login-account"
+          />
+          {fieldErrors.account ? (
+            <HelperText type="error" testID="login-account-error">
+              {fieldErrors.account}
+            </HelperText>
+          ) : null}
+        </View>
+
+        <View>
+          <TextInput
+            mode="outlined"
+            label="密码"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={hidden}
+            left={<TextInput.Icon icon="lock-outline" />}
+            right={
+              <TextInput.Icon
+                icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+                onPress={() => setHidden((h) => !h)}
+                accessibilityLabel={hidden ? '显示密码' : '隐藏密码'}
+                testID="login-password-toggle"
+              />
+            }
+            autoComplete="password"
+            textContentType="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={() => void _submit()}
+            error={fieldErrors.password !== null}
+            accessibilityLabel="密码"
+            testID="login-password"
+          />
+          {fieldErrors.password ? (
+            <HelperText type="error" testID="login-password-error">
+              {fieldErrors.password}
+            </HelperText>
+          ) : null}
+        </View>
+
+        {error ? (
+          <Text style={[styles.error, { color: theme.colors.error }]} testID="login-error">
+            {error}
+          </Text>
+        ) : null}
+
+        <GradientButton label="登录" busy={busy} onPress={() => void _submit()} testID="login-submit" />
+
+        <Text style={[styles.server, { color: muted }]}>{`服务地址：${AppConfig.serverOrigin}`}</Text>
+        <Button
+          mode="text"
+          compact
+          onPress={() => void openPolicy(AppConfig.privacyPolicyUrl, '隐私政策', isMounted)}
+          accessibilityLabel="登录即表示你已阅读并同意《隐私政策》"
+          testID="login-policy"
+        >
+          登录即表示你已阅读并同意《隐私政策》
+        </Button>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingHorizontal: 28,
+    paddingVertical: 32,
+    gap: 14,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  mark: { width: 76, height: 76, alignSelf: 'center', marginBottom: 4 },
+  title: { fontSize: 26, fontWeight: '900', textAlign: 'center' },
+  wordMark: { fontSize: 13, fontWeight: '700', textAlign: 'center', letterSpacing: 1 },
+  tagline: { fontSize: 13, textAlign: 'center', marginBottom: 8 },
+  modes: { marginBottom: 4 },
+  error: { textAlign: 'center' },
+  server: { fontSize: 12, textAlign: 'center', marginTop: 4 },
+});
