@@ -22,8 +22,11 @@ function versionSegments(version: string): number[] {
   const core = version.split('+', 1)[0] ?? '';
   return core.split('.').map((segment) => {
     const trimmed = segment.trim();
-    // Whole-segment integers only: "3-beta" or "" count as 0, as does anything not a number.
-    return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+    // Whole-segment integers only: "3-beta" or "" count as 0, as does anything not a number,
+    // and so does a segment too long to hold exactly (it would read as Infinity, and
+    // Infinity - Infinity would make a version differ from itself).
+    const value = /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+    return Number.isSafeInteger(value) ? value + 0 : 0;
   });
 }
 
