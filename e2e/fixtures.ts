@@ -79,8 +79,8 @@ export async function signInAsPersona(page: Page, server: DevServer, index = 0):
 /** Ticks both boxes of the agreement screen and confirms; ends on the home shell. */
 export async function acceptAgreement(page: Page): Promise<void> {
   await expect(page.getByText('使用前请确认')).toBeVisible();
-  await page.getByTestId('agreement-check-terms').click();
-  await page.getByTestId('agreement-check-unlabeled').click();
+  await page.getByTestId('agreement-terms').click();
+  await page.getByTestId('agreement-unlabelled').click();
   await page.getByTestId('agreement-confirm').click();
   await expect(page.getByTestId('home-shell')).toBeVisible();
 }

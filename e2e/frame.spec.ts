@@ -36,9 +36,9 @@ test.describe('start and sign-in', () => {
     await expect(page.getByText('使用前请确认')).toBeVisible();
     const confirm = page.getByTestId('agreement-confirm');
     await expect(confirm).toBeDisabled();
-    await page.getByTestId('agreement-check-terms').click();
+    await page.getByTestId('agreement-terms').click();
     await expect(confirm).toBeDisabled();
-    await page.getByTestId('agreement-check-unlabeled').click();
+    await page.getByTestId('agreement-unlabelled').click();
     await expect(confirm).toBeEnabled();
     await confirm.click();
     await expect(page.getByTestId('home-shell')).toBeVisible();

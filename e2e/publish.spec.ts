@@ -188,7 +188,7 @@ test.describe('copying', () => {
     await signInAsUser(page, server);
     // Only the terms: unlabelled copy is not applied for, so AI text gets the marker.
     await expect(page.getByText('使用前请确认')).toBeVisible();
-    await page.getByTestId('agreement-check-terms').click();
+    await page.getByTestId('agreement-terms').click();
     await page.getByTestId('agreement-confirm').click();
     await expect(page.getByTestId('home-shell')).toBeVisible();
     await openPublish(page);
