@@ -136,3 +136,35 @@ export async function signedInState(server: BenchServer): Promise<StorageState> 
     ],
   };
 }
+
+/** Waits until the main thread stays idle (under 1 ms of tasks in 100 ms), at most ~5 s. */
+export async function quiet(cdp: CDPSession): Promise<void> {
+  let last = await mainThread(cdp);
+  for (let i = 0; i < 50; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await mainThread(cdp);
+    if (now.task - last.task < 1) return;
+    last = now;
+  }
+}
+
+/**
+ * Main-thread time of one interaction: from the pointer press (a real input event, with no
+ * injected script of the driver in the window) until the page is idle again.
+ */
+export async function interactionCost(
+  s: Session,
+  selector: string,
+  waitFor?: () => Promise<unknown>,
+): Promise<{ script: number; task: number }> {
+  const box = await s.page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  await quiet(s.cdp);
+  const before = await mainThread(s.cdp);
+  const waiting = waitFor?.();
+  await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await waiting;
+  await quiet(s.cdp);
+  const after = await mainThread(s.cdp);
+  return { script: after.script - before.script, task: after.task - before.task };
+}
