@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { createServer, type ServerOptions } from '../server/src/app';
 import { DEMO } from '../server/src/demo';
+import { recordHygiene } from './hygiene';
 import { webBuildDir } from './web_build';
 
 export { expect, DEMO };
@@ -14,10 +15,20 @@ export type DevServer = {
   api: (path: string, init?: { method?: string; body?: unknown; token?: string }) => Promise<unknown>;
 };
 
-type Fixtures = { server: DevServer; serverOptions: ServerOptions };
+type Fixtures = { server: DevServer; serverOptions: ServerOptions; hygiene: void };
 
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
+  // Every test records its browser console and the hashes of the tokens it saw (for
+  // scripts/check_secrets.mjs).
+  hygiene: [
+    async ({ context }, use, testInfo) => {
+      const finish = recordHygiene(context, testInfo);
+      await use();
+      await finish();
+    },
+    { auto: true },
+  ],
   server: async ({ serverOptions }, use) => {
     const app = await createServer({
       devControls: true,
@@ -95,4 +106,25 @@ export async function enterAsUser(page: Page, server: DevServer): Promise<void> 
 export async function enterAsPersona(page: Page, server: DevServer, index = 0): Promise<void> {
   await signInAsPersona(page, server, index);
   await acceptAgreement(page);
+}
+
+/** The access token the app holds now (the web build keeps it in localStorage). */
+export async function accessTokenOf(page: Page): Promise<string> {
+  return (await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token'))) ?? '';
+}
+
+/**
+ * Accepting the terms always applies for unlabelled copy; this withdraws the application
+ * through the API and reloads, so that AI text is copied with the marker.
+ */
+export async function withdrawUnlabelledCopy(page: Page, server: DevServer): Promise<void> {
+  const token = await accessTokenOf(page);
+  const agreement = (await server.api('/compliance/agreement', { token })) as { version: string };
+  await server.api('/compliance/agreement', {
+    method: 'POST',
+    token,
+    body: { version: agreement.version, unlabeled_copy: false },
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
 }
