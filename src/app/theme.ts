@@ -1,13 +1,8 @@
-import {
-  argbFromHex,
-  hexFromArgb,
-  SchemeTonalSpot,
-  Hct,
-  MaterialDynamicColors,
-} from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const brandBlue = '#2563EB';
+import { brandScheme, brandSeed } from './theme_scheme';
+
+export const brandBlue = brandSeed;
 export const brandCyan = '#06B6D4';
 
 /** Colours of this app beyond Material's scheme; screens read them through `useAppColors`. */
@@ -26,45 +21,8 @@ export type AppThemeValue = MD3Theme & { extra: AppExtraColors; dark: boolean };
 type Brightness = 'light' | 'dark';
 
 function schemeColors(brightness: Brightness): Partial<MD3Theme['colors']> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandBlue)), brightness === 'dark', 0);
-  const c = (role: { getArgb: (s: SchemeTonalSpot) => number }) => hexFromArgb(role.getArgb(scheme));
-  const d = MaterialDynamicColors;
-  return {
-    primary: brandBlue,
-    onPrimary: c(d.onPrimary),
-    primaryContainer: c(d.primaryContainer),
-    onPrimaryContainer: c(d.onPrimaryContainer),
-    secondary: brandCyan,
-    onSecondary: c(d.onSecondary),
-    secondaryContainer: c(d.secondaryContainer),
-    onSecondaryContainer: c(d.onSecondaryContainer),
-    tertiary: c(d.tertiary),
-    onTertiary: c(d.onTertiary),
-    tertiaryContainer: c(d.tertiaryContainer),
-    onTertiaryContainer: c(d.onTertiaryContainer),
-    error: c(d.error),
-    onError: c(d.onError),
-    errorContainer: c(d.errorContainer),
-    onErrorContainer: c(d.onErrorContainer),
-    background: c(d.background),
-    onBackground: c(d.onBackground),
-    surface: c(d.surface),
-    onSurface: c(d.onSurface),
-    surfaceVariant: c(d.surfaceVariant),
-    onSurfaceVariant: c(d.onSurfaceVariant),
-    outline: c(d.outline),
-    outlineVariant: c(d.outlineVariant),
-    inverseSurface: c(d.inverseSurface),
-    inverseOnSurface: c(d.inverseOnSurface),
-    inversePrimary: c(d.inversePrimary),
-    shadow: c(d.shadow),
-    scrim: c(d.scrim),
-  };
-}
-
-function surfaceContainerHighest(brightness: Brightness): string {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandBlue)), brightness === 'dark', 0);
-  return hexFromArgb(MaterialDynamicColors.surfaceContainerHighest.getArgb(scheme));
+  const { surfaceContainerHighest: _highest, ...roles } = brandScheme[brightness];
+  return { ...roles, primary: brandBlue, secondary: brandCyan };
 }
 
 function _base(brightness: Brightness): AppThemeValue {
@@ -76,7 +34,7 @@ function _base(brightness: Brightness): AppThemeValue {
     cardBackground: light ? '#FFFFFF' : '#161C2B',
     navigationBackground: light ? '#FFFFFF' : '#10151F',
     navigationIndicator: 'rgba(37, 99, 235, 0.14)',
-    surfaceContainerHighest: surfaceContainerHighest(brightness),
+    surfaceContainerHighest: brandScheme[brightness].surfaceContainerHighest,
   };
   return {
     ...base,
