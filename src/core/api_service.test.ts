@@ -491,6 +491,8 @@ describe('multipart uploads', () => {
     ['手册.pdf', 'application/pdf'],
     ['notes.TXT', 'text/plain'],
     ['data.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['表格.XLSX', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ['图.heic', 'image/heic'],
     ['blob.unknownext', 'application/octet-stream'],
     ['README', 'application/octet-stream'],
   ])('uploads %s as %s', async (name, type) => {

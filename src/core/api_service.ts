@@ -1,11 +1,21 @@
-// The full table: the vendor types (docx, xlsx, pptx) are what knowledge bases mostly hold.
-import mime from 'mime';
+import { Mime } from 'mime/lite';
+import standardTypes from 'mime/types/standard.js';
 
 import type { ApiClient } from '@/core/network/api_client';
 import { filePart } from '@/core/network/file_part';
 import { AppConfig } from '@/core/config';
 import * as m from '@/models/models';
 import { MalformedReplyError, isJsonObject, type JsonObject } from '@/models/models';
+
+// The standard table plus the office formats a knowledge base accepts; the full table
+// (vendor and experimental types) would add some 30 kB of bundle for nothing used.
+const mime = new Mime(standardTypes, {
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['docx'],
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['xlsx'],
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': ['pptx'],
+  'application/vnd.ms-excel': ['xls'],
+  'application/vnd.ms-powerpoint': ['ppt'],
+});
 
 const IMAGE_NOTE_RECEIVE_TIMEOUT_MS = 600_000;
 const IMAGE_SUBTYPES: Readonly<Record<string, string>> = {
