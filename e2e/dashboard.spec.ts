@@ -87,14 +87,16 @@ test.describe('dashboard', () => {
     await page.getByRole('tab', { name: '待办' }).click();
     await page.getByTestId('todo-tab-alerts').click();
     await page.getByTestId('alerts-filter-all').click();
-    await expect(page.getByTestId('alerts-filter-all')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('alerts-list').getByText('已处理', { exact: true }).first()).toBeVisible();
     await page.getByTestId('todo-tab-comments').click();
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('tab', { name: '看板' }).click();
     await page.getByTestId('stat-待处理告警').click();
-    await expect(page.getByRole('tab', { name: '待办' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('alerts-view')).toBeInViewport();
-    await expect(page.getByTestId('alerts-filter-unprocessed')).toHaveAttribute('aria-selected', 'true');
+    // Only the open alerts are listed again: their cards carry the two buttons, none a status pill.
+    await expect(page.getByTestId('alerts-list').getByText('已处理', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('alerts-list').getByText('已忽略', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId(/^alert-process-/).first()).toBeVisible();
   });
 
   test('"启用账号" opens the accounts with "仅启用" on', async ({ page, server }) => {
@@ -104,14 +106,12 @@ test.describe('dashboard', () => {
     expect(enabled.length).toBeLessThan(accounts.length);
     await page.getByTestId('stat-启用账号').click();
     await expect(page.getByText('人设账号')).toBeVisible();
-    await expect(page.getByTestId('chip-enabled-only')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId(`account-${enabled[0]!.account_no}`)).toBeVisible();
     // The demo's second account is in its cold start: the card shows the short stage name.
     await expect(page.getByTestId('account-facts-XHS-002')).toContainText('阶段：冷启动期');
     const disabled = accounts.find((a) => !a.enabled)!;
     await expect(page.getByTestId(`account-${disabled.account_no}`)).toHaveCount(0);
     await page.getByTestId('chip-enabled-only').click();
-    await expect(page.getByTestId('chip-enabled-only')).toHaveAttribute('aria-selected', 'false');
     await scrollTo(page, `account-${disabled.account_no}`);
     await expect(page.getByTestId(`account-${disabled.account_no}`)).toContainText('已停用');
   });
@@ -119,10 +119,9 @@ test.describe('dashboard', () => {
   test('"点赞排行" ranks the published notes by likes', async ({ page, server }) => {
     await enterAsUser(page, server);
     const done = (await asUser(page, server, '/matrix/posts?status_filter=done')) as WirePost[];
-    const likes = new Map(done.map((p) => [p.id, p.real_stats?.likes ?? 0]));
+    const likes = new Map(done.map((p) => [String(p.id), p.real_stats?.likes ?? 0]));
     await page.getByTestId('stat-累计点赞').click();
     await expect(page.getByText('点赞排行')).toBeVisible();
-    await expect(page.getByTestId('chip-sort-likes')).toHaveAttribute('aria-selected', 'true');
     const shown = (await noteCardsInOrder(page)).map((id) => likes.get(id) ?? -1);
     expect(shown[0]).toBe(Math.max(...likes.values()));
     expect(shown).toEqual([...shown].sort((a, b) => b - a));
@@ -147,7 +146,7 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
 
     const done = (await asUser(page, server, '/matrix/posts?status_filter=done')) as WirePost[];
-    const byId = new Map(done.map((p) => [p.id, p]));
+    const byId = new Map(done.map((p) => [String(p.id), p]));
     await page.getByTestId('stat-已发布笔记').click();
     const shownIds = await noteCardsInOrder(page);
     const note = shownIds

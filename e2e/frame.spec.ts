@@ -17,15 +17,21 @@ test.describe('start and sign-in', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a wrong password shows the server\'s words', async ({ page, server }) => {
+  test("a refused sign-in shows the server's words", async ({ page, server }) => {
     await openLogin(page, server);
     await page.getByTestId('login-account').fill(DEMO.user.email);
     await page.getByTestId('login-password').fill('not-the-password');
     await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('login-error')).toBeVisible();
-    const detail = await page.getByTestId('login-error').innerText();
-    expect(detail).not.toBe('账号或密码错误');
-    expect(detail.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('login-error')).toHaveText('账号或密码错误');
+    // After repeated wrong passwords the back end asks to wait, in words of its own.
+    for (let i = 0; i < 6; i += 1) {
+      await server.api('/auth/login', {
+        method: 'POST',
+        body: { email: DEMO.user.email, password: 'wrong', device_type: 'android', device_name: 'x' },
+      });
+    }
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-error')).toHaveText(/^密码错误次数较多，请 \d+ 秒后再试$/);
   });
 
   test('a user accepts the terms only with both boxes ticked and reaches the home shell', async ({
@@ -111,9 +117,16 @@ test.describe('session renewal', () => {
 
   test('a renewal that fails lands on the login screen with no dialog', async ({ page, server }) => {
     await enterAsUser(page, server);
+    await page.waitForLoadState('networkidle');
+    // Sign the session out behind the app's back: its refresh token is revoked, so the next
+    // refused request cannot be renewed.
+    const refreshToken = await page.evaluate(() => localStorage.getItem('lanmai_secure.refresh_token'));
+    await server.api('/auth/logout', { method: 'POST', body: { refresh_token: refreshToken } });
     await server.dev('/__dev/expire-access');
-    await page.evaluate(() => localStorage.setItem('lanmai_secure.refresh_token', 'revoked-or-unknown'));
-    await page.reload();
+    // The next request of the open app (its lists are fetched again when shown) is refused,
+    // cannot be renewed, and the session ends.
+    await page.getByTestId('tab-publish').click();
+    await page.getByTestId('publish-view').getByRole('button', { name: '刷新' }).click();
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token'))).toBeNull();

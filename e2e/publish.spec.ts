@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, enterAsUser, expect, signInAsUser, test, type DevServer } from './fixtures';
+import { DEMO, enterAsUser, expect, test, withdrawUnlabelledCopy, type DevServer } from './fixtures';
 
 const weekdays = ['日', '一', '二', '三', '四', '五', '六'];
 
@@ -23,11 +23,21 @@ async function openPublish(page: Page) {
   await expect(page.getByTestId(/^post-card-\d+$/).first()).toBeVisible();
 }
 
-/** The first card of the shown day that offers the given action, by its own test id. */
+/**
+ * The first card of the shown day that offers the given action, by its own test id. Actions
+ * of scheduled posts are looked for under the "待发布" filter: the day list is virtualized, so
+ * a card far down the day may not be drawn yet.
+ */
 async function cardWith(page: Page, action: string): Promise<Locator> {
+  if (['cancel', 'reschedule'].includes(action)) {
+    await page.getByTestId('posts-filter-scheduled').click();
+    await expect(page.getByTestId('posts-loading')).toHaveCount(0);
+  }
   const card = page
     .getByTestId(/^post-card-\d+$/)
     .filter({ has: page.getByTestId(`post-action-${action}`) })
+    // Undated posts (shown with "-") cannot tell a new time from the old one.
+    .filter({ hasNot: page.getByTestId('post-scheduled-at').getByText('-', { exact: true }) })
     .first();
   const id = await card.getAttribute('data-testid');
   return page.getByTestId(id ?? '');
@@ -53,6 +63,7 @@ test('the calendar moves by month, keeps a tapped neighbour day, returns to toda
   await expect(title).toHaveText(`${year + 1}年1月`);
   await page.getByTestId('calendar-prev').click();
   await expect(title).toHaveText(`${year}年12月`);
+  await page.getByTestId('calendar-next').click();
 
   await page.getByTestId('calendar-today').click();
   await expect(title).toHaveText(`${year}年${month}月`);
@@ -185,12 +196,8 @@ test.describe('copying', () => {
     page,
     server,
   }) => {
-    await signInAsUser(page, server);
-    // Only the terms: unlabelled copy is not applied for, so AI text gets the marker.
-    await expect(page.getByText('使用前请确认')).toBeVisible();
-    await page.getByTestId('agreement-terms').click();
-    await page.getByTestId('agreement-confirm').click();
-    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await enterAsUser(page, server);
+    await withdrawUnlabelledCopy(page, server);
     await openPublish(page);
     const card = await cardWith(page, 'copy');
     const id = ((await card.getAttribute('data-testid')) ?? '').replace('post-card-', '');

@@ -1,6 +1,7 @@
 import {
   DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
+  getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
 } from '@react-navigation/native';
@@ -14,20 +15,39 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/app/navigation_types';
 import { navigationRef } from '@/app/page_stack';
 import { onStackChange, RootStack, startRouter, useRedirectOnRefresh } from '@/app/router';
+import { redirectFor } from '@/app/redirect';
 import { AppTheme } from '@/app/theme';
 import { PrivacyConsentGate } from '@/core/privacy_consent';
-import type { AppContainer } from '@/core/providers/core_providers';
+import {
+  authControllerProvider,
+  type AppContainer,
+  type AppStore,
+} from '@/core/providers/core_providers';
 import { UpdateGate } from '@/core/update_gate';
 import { ConfirmHost } from '@/shared/confirm';
 import { ToastHost } from '@/shared/toast';
 
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    initialRouteName: 'splash',
-    screens: { splash: 'splash', login: 'login', home: 'home' },
-  },
+const linkingConfig = {
+  initialRouteName: 'splash' as const,
+  screens: { splash: 'splash', login: 'login', home: 'home' },
 };
+
+/**
+ * Web addresses go through the redirect before any page is built, so opening "/home" before
+ * the session is restored shows the splash, not a home page that starts fetching.
+ */
+function linkingFor(store: AppStore): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    config: linkingConfig,
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      const name = state?.routes[state.routes.length - 1]?.name ?? '';
+      const target = redirectFor(store.get(authControllerProvider).status, `/${name}`);
+      return target ? getStateFromPath(target, options) : state;
+    },
+  };
+}
 
 function Frame({ container }: { container: AppContainer }) {
   const scheme = useColorScheme();
@@ -46,6 +66,7 @@ function Frame({ container }: { container: AppContainer }) {
       colors: { ...base.colors, background: theme.extra.pageBackground },
     };
   }, [scheme, theme]);
+  const linking = useMemo(() => linkingFor(container.store), [container.store]);
   useEffect(() => startRouter(container.store), [container.store]);
   useRedirectOnRefresh(container.store);
   return (

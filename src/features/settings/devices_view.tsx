@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, List } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, List, Text } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
 import { invalidate, useDevicesProvider } from '@/core/providers/list_providers';
@@ -64,28 +64,34 @@ export function DevicesView({ navigation }: PageProps<'devices'>) {
         keyExtractor={(device) => device.id}
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => (
-          <List.Item
-            title={item.deviceName}
-            description={`${item.deviceType} · 最近活跃 ${relativeTime(item.lastSeenAt)}`}
-            left={(props) => <List.Icon {...props} icon={_iconFor(item.deviceType)} />}
-            right={() => (
-              <Button
-                onPress={() => void revoke(item)}
-                accessibilityLabel={`吊销 ${item.deviceName}`}
-                testID={`device-revoke-${item.id}`}
-              >
-                吊销
-              </Button>
-            )}
-            testID={`device-${item.id}`}
-          />
+          // A plain row, not a list item: a list item without its own action reads as a
+          // disabled button, and the revoke button inside it would read as disabled too.
+          <View style={styles.row} testID={`device-${item.id}`}>
+            <List.Icon icon={_iconFor(item.deviceType)} color={theme.colors.onSurfaceVariant} />
+            <View style={styles.rowText}>
+              <Text variant="bodyLarge">{item.deviceName}</Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {`${item.deviceType} · 最近活跃 ${relativeTime(item.lastSeenAt)}`}
+              </Text>
+            </View>
+            <Button
+              onPress={() => void revoke(item)}
+              accessibilityLabel={`吊销 ${item.deviceName}`}
+              testID={`device-revoke-${item.id}`}
+            >
+              吊销
+            </Button>
+          </View>
         )}
       />
     );
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]} testID="devices-view">
+    <View
+      style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}
+      testID="devices-view"
+    >
       <TitleBar title="我的设备" onBack={() => navigation.goBack()} />
       {body}
     </View>
@@ -95,4 +101,13 @@ export function DevicesView({ navigation }: PageProps<'devices'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 8,
+    gap: 12,
+  },
+  rowText: { flex: 1, gap: 2 },
 });
