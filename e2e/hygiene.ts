@@ -3,11 +3,18 @@
 // SHA-256 hashes (never in clear), so scripts/check_secrets.mjs can tell a leaked token
 // from any other long text in the captured output.
 import { createHash } from 'node:crypto';
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
 
 import type { BrowserContext, TestInfo } from '@playwright/test';
 
 const TOKEN_REPLY = /\/api\/v1\/auth\/(login|persona-login|refresh|persona-refresh)$/;
+
+/** Appends a line; the test's output folder is made on first use. */
+function append(file: string, line: string): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  appendFileSync(file, `${line}\n`);
+}
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
@@ -17,7 +24,7 @@ export function noteTokens(testInfo: TestInfo, body: unknown): void {
   for (const key of ['access_token', 'refresh_token']) {
     const token = (body as Record<string, unknown>)[key];
     if (typeof token === 'string' && token !== '') {
-      appendFileSync(testInfo.outputPath('token-hashes.txt'), `${sha256(token)}\n`);
+      append(testInfo.outputPath('token-hashes.txt'), sha256(token));
     }
   }
 }
@@ -26,7 +33,7 @@ export function noteTokens(testInfo: TestInfo, body: unknown): void {
 export function recordHygiene(context: BrowserContext, testInfo: TestInfo): () => Promise<void> {
   const consoleFile = testInfo.outputPath('browser-console.log');
   const pending: Promise<void>[] = [];
-  const note = (line: string) => appendFileSync(consoleFile, `${line}\n`);
+  const note = (line: string) => append(consoleFile, line);
   context.on('console', (message) => note(`[${message.type()}] ${message.text()}`));
   context.on('weberror', (error) =>
     note(`[pageerror] ${error.error().stack ?? error.error().message}`),
