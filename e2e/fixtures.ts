@@ -56,6 +56,9 @@ export const test = base.extend<Fixtures>({
       dev: (path, body, method = 'POST') => call(path, method, body),
       api: (path, init = {}) => call('/api/v1' + path, init.method ?? 'GET', init.body, init.token),
     });
+    // The page may still hold requests open (slow or dropped ones under faults): end them so
+    // that closing the server never outlasts the test.
+    app.server.closeAllConnections();
     await app.close();
   },
 });

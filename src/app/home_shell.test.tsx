@@ -2,9 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeShell } from '@/app/home_shell';
 import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
-import { alertsFilterProvider, homeTabProvider, todoTabProvider } from '@/core/providers/selection_providers';
+import {
+  alertsFilterProvider,
+  homeTabProvider,
+  todoTabProvider,
+} from '@/core/providers/selection_providers';
 import type { MatrixAlert } from '@/models/models';
 import { renderWithProviders } from '@/test_support/render';
+import { deferred } from '@/test_support/deferred';
 
 // The shell is tested on its own: the tab pages are their screens' concern.
 jest.mock('@/features/dashboard/dashboard_view', () => ({ DashboardView: () => null }));
@@ -22,13 +27,14 @@ const user: AuthState = {
 };
 
 const alert = (id: number): MatrixAlert =>
-  ({ id: String(id), alertType: 'x', severity: 'low', message: '', status: 'unprocessed', createdAt: null }) as MatrixAlert;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+  ({
+    id: String(id),
+    alertType: 'x',
+    severity: 'low',
+    message: '',
+    status: 'unprocessed',
+    createdAt: null,
+  }) as MatrixAlert;
 
 describe('HomeShell to-do badge', () => {
   it('shows nothing while the alerts load, then the full count without a cap', async () => {
@@ -68,7 +74,10 @@ describe('HomeShell to-do badge', () => {
 
 describe('to-do sub-tabs', () => {
   it('opens the alert centre when the selection moves to 1, and the selection follows taps', async () => {
-    const { store } = renderWithProviders(<HomeShell />, { api: { alerts: async () => [] }, auth: user });
+    const { store } = renderWithProviders(<HomeShell />, {
+      api: { alerts: async () => [] },
+      auth: user,
+    });
     await act(async () => store.set(homeTabProvider, 2));
     await act(async () => store.set(todoTabProvider, 1));
     expect(store.get(todoTabProvider)).toBe(1);

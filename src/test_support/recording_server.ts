@@ -86,11 +86,7 @@ export async function startRecordingServer(
 }
 
 /** A promise with its resolve function, for holding a reply open until the test says so. */
-export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export { deferred } from '@/test_support/deferred';
 
 export type FormPart = string | { name: string; type: string; text: string };
 

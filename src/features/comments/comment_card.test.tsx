@@ -3,13 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ApiService } from '@/core/api_service';
 import { invalidate } from '@/core/providers/list_providers';
 import { CommentsView } from '@/features/comments/comments_view';
-import {
-  deferred,
-  personaAuth,
-  userAuth,
-  wireComment,
-} from '@/features/comments/comment_test_support';
+import { personaAuth, userAuth, wireComment } from '@/features/comments/comment_test_support';
 import type { MatrixComment } from '@/models/models';
+import { deferred } from '@/test_support/deferred';
 import { renderWithProviders } from '@/test_support/render';
 
 type Api = Partial<ApiService>;

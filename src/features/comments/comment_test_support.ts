@@ -32,13 +32,3 @@ export function wireComment(id: number, fields: Record<string, unknown> = {}): M
     ...fields,
   });
 }
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

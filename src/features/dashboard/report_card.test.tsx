@@ -2,16 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ReportCard } from '@/features/dashboard/report_card';
 import { renderWithProviders } from '@/test_support/render';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test_support/deferred';
 
 const button = () => screen.getByTestId('report-generate');
 

@@ -17,6 +17,7 @@ import {
 import { renderWithProviders } from '@/test_support/render';
 
 import { ImageNoteView } from './image_note_view';
+import { deferred } from '@/test_support/deferred';
 
 // The gallery and the image decoder are device facilities.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -39,7 +40,11 @@ const personaAuth: AuthState = {
 };
 
 /** Files named "broken…" do not decode; every other file is 2400 × 1800. */
-type Decoder = { resized: { uri: string; width: number; height: number }[]; saved: unknown[]; maxActive: number };
+type Decoder = {
+  resized: { uri: string; width: number; height: number }[];
+  saved: unknown[];
+  maxActive: number;
+};
 
 function fakeDecoder(): Decoder {
   const decoder: Decoder = { resized: [], saved: [], maxActive: 0 };
@@ -84,16 +89,6 @@ function picked(...names: string[]) {
   });
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const wireStyles = [
   { id: 'story', name: '故事体', example: '那天清晨，我们把帐篷支在湖边……' },
   { id: 'list', name: '清单体', example: '1. 带好防潮垫 2. 备足热水' },
@@ -115,11 +110,17 @@ function draft(n: number, fields: Record<string, unknown> = {}): ImageNoteDraft 
   });
 }
 
-function result(drafts: ImageNoteDraft[], remaining: number | null = null): ImageNoteGenerateResult {
+function result(
+  drafts: ImageNoteDraft[],
+  remaining: number | null = null,
+): ImageNoteGenerateResult {
   return { drafts, remaining };
 }
 
-const page = { navigation: { goBack: jest.fn() }, route: { params: { payloadKey: 'imageNote-1' } } };
+const page = {
+  navigation: { goBack: jest.fn() },
+  route: { params: { payloadKey: 'imageNote-1' } },
+};
 
 function renderView(api: Partial<ApiService>) {
   const full: Partial<ApiService> = {
@@ -133,7 +134,8 @@ function renderView(api: Partial<ApiService>) {
 }
 
 const generateButton = () => screen.getByTestId('image-note-generate');
-const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const isDisabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 const toastDuration = () => screen.UNSAFE_getByType(Snackbar).props.duration as number;
 
 async function press(testID: string) {
@@ -145,7 +147,9 @@ async function press(testID: string) {
 async function pickImages(...names: string[]) {
   picked(...names);
   await press('image-add');
-  await waitFor(() => expect(screen.queryByTestId('image-add')?.props.accessibilityState?.busy).not.toBe(true));
+  await waitFor(() =>
+    expect(screen.queryByTestId('image-add')?.props.accessibilityState?.busy).not.toBe(true),
+  );
 }
 
 /** Text only, the two styles ticked "list" first, then generate with the given reply. */
@@ -173,7 +177,11 @@ describe('ImageNoteView inputs', () => {
 
     await pickImages('g.jpg', 'h.jpg', 'i.jpg', 'j.jpg', 'k.jpg');
     expect(pickMock).toHaveBeenLastCalledWith(
-      expect.objectContaining({ allowsMultipleSelection: true, selectionLimit: 3, mediaTypes: ['images'] }),
+      expect.objectContaining({
+        allowsMultipleSelection: true,
+        selectionLimit: 3,
+        mediaTypes: ['images'],
+      }),
     );
     expect(screen.getAllByTestId(/^image-tile-/)).toHaveLength(9);
     expect(screen.queryByTestId('image-add')).toBeNull();
@@ -251,7 +259,9 @@ describe('ImageNoteView generation', () => {
       reply.resolve(
         result(
           [
-            draft(1, { banned_word_hits: [{ word: '最好', suggestion: '很好' }, { word: '根治' }] }),
+            draft(1, {
+              banned_word_hits: [{ word: '最好', suggestion: '很好' }, { word: '根治' }],
+            }),
             draft(2, { image_description: '湖边的帐篷', hashtags: [] }),
             draft(3),
           ],
@@ -305,7 +315,10 @@ describe('ImageNoteView generation', () => {
     await press('style-toggle-story');
     await generateWith(Promise.resolve(result([draft(1)], 7)), generate);
     expect(screen.getByTestId('image-note-quota')).toBeTruthy();
-    await generateWith(Promise.resolve(result([draft(2, { image_description: '湖边' })])), generate);
+    await generateWith(
+      Promise.resolve(result([draft(2, { image_description: '湖边' })])),
+      generate,
+    );
     expect(screen.queryByTestId('image-note-quota')).toBeNull();
     expect(screen.getByText('湖边')).toBeTruthy();
   });
@@ -361,7 +374,10 @@ describe('ImageNoteView saving', () => {
   it('a save running while a newer generation starts marks nothing of the newer drafts', async () => {
     const oldSave = deferred<never>();
     const newSave = deferred<never>();
-    const save = jest.fn().mockReturnValueOnce(oldSave.promise).mockReturnValueOnce(newSave.promise);
+    const save = jest
+      .fn()
+      .mockReturnValueOnce(oldSave.promise)
+      .mockReturnValueOnce(newSave.promise);
     const { generate } = await withDrafts({ saveImageNote: save }, [draft(1), draft(2)]);
 
     await press('draft-0-save');
@@ -407,7 +423,8 @@ describe('ImageNoteView copying', () => {
 
   it('copies the whole note untrimmed when unlabelled copy applies, and logs it without an id', async () => {
     const logUnlabeledCopy = jest.fn(async () => undefined);
-    const agreement = async () => parseAgreement({ version: '2', agreed: true, unlabeled_copy: true });
+    const agreement = async () =>
+      parseAgreement({ version: '2', agreed: true, unlabeled_copy: true });
     await withDraft({ agreement, logUnlabeledCopy }, { hashtags: [] });
     fireEvent.changeText(screen.getByTestId('draft-0-title'), ' 标题 ');
     await press('draft-0-copy');

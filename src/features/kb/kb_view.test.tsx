@@ -6,6 +6,7 @@ import { parseKnowledgeBase, type KnowledgeBase } from '@/models/models';
 import { renderWithProviders } from '@/test_support/render';
 
 import { KbView } from './kb_view';
+import { deferred } from '@/test_support/deferred';
 
 const auth: AuthState = {
   status: AuthStatus.authenticated,
@@ -18,16 +19,6 @@ const page = {
   navigation: { goBack: jest.fn() },
   route: { key: 'kb', name: 'kb', params: { payloadKey: 'kb-1' } },
 } as unknown as PageProps<'kb'>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('KbView', () => {
   it('shows the description, or the document count when it is empty, and the bare count', async () => {
@@ -45,7 +36,10 @@ describe('KbView', () => {
   });
 
   it('shows the empty hint without knowledge bases', async () => {
-    renderWithProviders(<KbView {...page} />, { api: { knowledgeBases: jest.fn(async () => []) }, auth });
+    renderWithProviders(<KbView {...page} />, {
+      api: { knowledgeBases: jest.fn(async () => []) },
+      auth,
+    });
     expect(await screen.findByText('还没有知识库，请先在桌面端创建')).toBeOnTheScreen();
   });
 
@@ -64,7 +58,9 @@ describe('KbView', () => {
     expect(screen.getByText('加载失败：Network Error')).toBeOnTheScreen();
     expect(screen.queryByLabelText('加载中')).toBeNull();
 
-    await act(async () => retry.resolve([parseKnowledgeBase({ id: 'a', name: '产品手册', doc_count: 1 })]));
+    await act(async () =>
+      retry.resolve([parseKnowledgeBase({ id: 'a', name: '产品手册', doc_count: 1 })]),
+    );
     expect(await screen.findByText('产品手册')).toBeOnTheScreen();
   });
 

@@ -11,18 +11,9 @@ import { renderWithProviders } from '@/test_support/render';
 import { PostCard } from './post_card';
 import { SchedulePickersProvider, type SchedulePickers } from './schedule_pickers';
 import { testPost } from './test_post';
+import { deferred } from '@/test_support/deferred';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const userAuth: AuthState = { ...initialAuthState, status: AuthStatus.authenticated };
 

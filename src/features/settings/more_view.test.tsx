@@ -1,5 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import type { ApiService } from '@/core/api_service';
 import { openPolicy } from '@/core/open_policy';
@@ -8,6 +13,7 @@ import { UpdateChecker, UpdateInfo } from '@/core/update_checker';
 import { renderWithProviders } from '@/test_support/render';
 
 import { MoreView } from './more_view';
+import { deferred } from '@/test_support/deferred';
 
 // Opening the policy leaves the screen (a page or the browser); the test only looks at what is asked for.
 jest.mock('@/core/open_policy', () => ({ openPolicy: jest.fn() }));
@@ -28,12 +34,6 @@ const personaAuth: AuthState = {
   personaNo: 'P001',
   personaName: '小李',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 function showMine(auth: AuthState, api: Partial<ApiService> = {}) {
   const logout = jest.fn(async () => undefined);
@@ -72,14 +72,22 @@ describe('MoreView rows', () => {
 
   it('shows the configured version, the filing number and the service address', () => {
     showMine(userAuth);
-    expect(within(screen.getByTestId('mine-version')).getByText('当前版本 1.0.0')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('mine-filing')).getByText('沪ICP备2024000000号-2A')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('mine-version')).getByText('当前版本 1.0.0'),
+    ).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('mine-filing')).getByText('沪ICP备2024000000号-2A'),
+    ).toBeOnTheScreen();
   });
 
   it('opens the privacy policy as a page titled 隐私政策', () => {
     showMine(userAuth);
     fireEvent.press(screen.getByTestId('mine-privacy'));
-    expect(openPolicy).toHaveBeenCalledWith(expect.stringMatching(/\/privacy\.html$/), '隐私政策', expect.any(Function));
+    expect(openPolicy).toHaveBeenCalledWith(
+      expect.stringMatching(/\/privacy\.html$/),
+      '隐私政策',
+      expect.any(Function),
+    );
   });
 });
 
@@ -91,12 +99,16 @@ describe('MoreView profile address', () => {
     expect(within(row).getByText('加载中…')).toBeOnTheScreen();
     expect(row).toBeDisabled();
     address.resolve('https://www.xiaohongshu.com/user/profile/abc');
-    expect(await screen.findByText('https://www.xiaohongshu.com/user/profile/abc')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('https://www.xiaohongshu.com/user/profile/abc'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('mine-profile-url')).toBeEnabled();
   });
 
   it('saves an empty address, fetches it again and shows 未填写，点击填写', async () => {
-    const personaProfileUrl = jest.fn<Promise<string>, []>().mockResolvedValueOnce('https://old.example/u');
+    const personaProfileUrl = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('https://old.example/u');
     personaProfileUrl.mockResolvedValue('');
     const updatePersonaProfileUrl = jest.fn(async () => '');
     showMine(personaAuth, { personaProfileUrl, updatePersonaProfileUrl });
@@ -122,9 +134,14 @@ describe('MoreView profile address', () => {
     expect(updatePersonaProfileUrl).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('未填写，点击填写'));
-    fireEvent.changeText(await screen.findByTestId('profile-url-input'), '  https://x.example/u \n');
+    fireEvent.changeText(
+      await screen.findByTestId('profile-url-input'),
+      '  https://x.example/u \n',
+    );
     fireEvent.press(screen.getByTestId('profile-url-save'));
-    await waitFor(() => expect(updatePersonaProfileUrl).toHaveBeenCalledWith('https://x.example/u'));
+    await waitFor(() =>
+      expect(updatePersonaProfileUrl).toHaveBeenCalledWith('https://x.example/u'),
+    );
   });
 
   const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
@@ -138,12 +155,26 @@ describe('MoreView profile address', () => {
     } as AxiosResponse);
 
   it.each([
-    ['the back end\'s "detail"', refused({ detail: '请填写小红书个人主页链接' }), '请填写小红书个人主页链接'],
+    [
+      'the back end\'s "detail"',
+      refused({ detail: '请填写小红书个人主页链接' }),
+      '请填写小红书个人主页链接',
+    ],
     ['"保存失败" for a body without "detail"', refused({}), '保存失败'],
-    ['the message of a failed exchange', new AxiosError('Network Error', 'ERR_NETWORK', config), 'Network Error'],
-    ['the prefix and text of any other failure', new Error('回复格式不对'), '保存失败：回复格式不对'],
+    [
+      'the message of a failed exchange',
+      new AxiosError('Network Error', 'ERR_NETWORK', config),
+      'Network Error',
+    ],
+    [
+      'the prefix and text of any other failure',
+      new Error('回复格式不对'),
+      '保存失败：回复格式不对',
+    ],
   ])('toasts %s', async (_name, failure, text) => {
-    showMine(personaAuth, { updatePersonaProfileUrl: jest.fn(async () => Promise.reject(failure)) });
+    showMine(personaAuth, {
+      updatePersonaProfileUrl: jest.fn(async () => Promise.reject(failure)),
+    });
     fireEvent.press(await screen.findByText('未填写，点击填写'));
     fireEvent.press(await screen.findByTestId('profile-url-save'));
     await waitFor(() => expect(toast().getByText(text)).toBeOnTheScreen());
@@ -172,12 +203,15 @@ describe('MoreView update check and sign-out', () => {
   it.each([
     ['取消', 'confirm-cancel', 0],
     ['退出', 'confirm-ok', 1],
-  ] as const)('answering %s (%s) in the sign-out dialog signs out %d time(s)', async (_label, button, times) => {
-    const { logout } = showMine(userAuth);
-    fireEvent.press(screen.getByTestId('mine-logout'));
-    expect(await screen.findByText('确定要退出当前账号吗？')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId(button));
-    await act(async () => {});
-    expect(logout).toHaveBeenCalledTimes(times);
-  });
+  ] as const)(
+    'answering %s (%s) in the sign-out dialog signs out %d time(s)',
+    async (_label, button, times) => {
+      const { logout } = showMine(userAuth);
+      fireEvent.press(screen.getByTestId('mine-logout'));
+      expect(await screen.findByText('确定要退出当前账号吗？')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId(button));
+      await act(async () => {});
+      expect(logout).toHaveBeenCalledTimes(times);
+    },
+  );
 });
