@@ -131,3 +131,16 @@ export async function withdrawUnlabelledCopy(page: Page, server: DevServer): Pro
   await page.reload();
   await expect(page.getByTestId('home-shell')).toBeVisible();
 }
+
+/**
+ * Makes the open app send a request (the publishing list under another filter). A late first
+ * load of the home page may already have met a refusal and signed out; then there is nothing
+ * left to tap, and that is fine for the callers, which wait for the outcome themselves.
+ */
+export async function touchLists(page: Page): Promise<void> {
+  const signedOut = page.getByTestId('login-submit');
+  for (const id of ['tab-publish', 'posts-filter-scheduled']) {
+    if (await signedOut.isVisible()) return;
+    await page.getByTestId(id).click({ timeout: 3000 }).catch(() => undefined);
+  }
+}

@@ -7,6 +7,7 @@ import {
   signInAsPersona,
   signInAsUser,
   test,
+  touchLists,
 } from './fixtures';
 
 test.describe('start and sign-in', () => {
@@ -123,10 +124,8 @@ test.describe('session renewal', () => {
     const refreshToken = await page.evaluate(() => localStorage.getItem('lanmai_secure.refresh_token'));
     await server.api('/auth/logout', { method: 'POST', body: { refresh_token: refreshToken } });
     await server.dev('/__dev/expire-access');
-    // The next request of the open app (its lists are fetched again when shown) is refused,
-    // cannot be renewed, and the session ends.
-    await page.getByTestId('tab-publish').click();
-    await page.getByTestId('publish-view').getByRole('button', { name: '刷新' }).click();
+    // The next request of the open app is refused and cannot be renewed: the session ends.
+    await touchLists(page);
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token'))).toBeNull();

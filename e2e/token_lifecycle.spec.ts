@@ -2,7 +2,7 @@
 // and a replayed refresh token, each followed by a restart of the app.
 import type { Page } from '@playwright/test';
 
-import { DEMO, enterAsPersona, enterAsUser, expect, test, type DevServer } from './fixtures';
+import { DEMO, enterAsPersona, enterAsUser, expect, test, touchLists, type DevServer } from './fixtures';
 import { noteTokens } from './hygiene';
 
 const PNG_1X1 =
@@ -17,11 +17,6 @@ const count = (log: Logged[], method: string, path: string) =>
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`lanmai_secure.${k}`), key);
 
-/** Makes the app send requests: a reload of the publishing list. */
-async function touchList(page: Page) {
-  await page.getByTestId('tab-publish').click();
-  await page.getByTestId('posts-filter-scheduled').click();
-}
 
 async function expectSignedOutAcrossRestart(page: Page) {
   await expect(page.getByTestId('login-submit')).toBeVisible({ timeout: 15_000 });
@@ -38,7 +33,7 @@ test('an expired token is renewed once and the new pair survives a restart', asy
   const before = await stored(page, 'refresh_token');
   await server.dev('/__dev/requests', undefined, 'DELETE');
   await server.dev('/__dev/expire-access');
-  await touchList(page);
+  await touchLists(page);
   await expect(page.getByTestId(/^post-card-\d+$/).first()).toBeVisible();
   expect(count(await requests(server), 'POST', '/auth/refresh')).toBe(1);
   expect(await stored(page, 'refresh_token')).not.toBe(before);
@@ -59,7 +54,7 @@ test('a replayed refresh token ends the whole session, the thief’s copy includ
   noteTokens(testInfo, stolen);
   const thief = (stolen as { access_token: string }).access_token;
   await server.dev('/__dev/expire-access');
-  await touchList(page);
+  await touchLists(page);
   await expectSignedOutAcrossRestart(page);
   const refused = (await server.api('/users/me', { token: thief })) as { detail?: string };
   expect(refused.detail).toBeTruthy();
@@ -80,11 +75,12 @@ test('a device revoked elsewhere is signed out at its next request', async ({
     },
   })) as { access_token: string; device_id: number };
   noteTokens(testInfo, other);
-  const devices = (await server.api('/devices', { token: other.access_token })) as { id: number }[];
-  const browser = devices.filter((d) => d.id !== other.device_id).at(-1);
-  expect(browser).toBeDefined();
-  await server.api(`/devices/${browser!.id}`, { method: 'DELETE', token: other.access_token });
-  await touchList(page);
+  // The app keeps the id of its own device from its sign-in.
+  const own = await stored(page, 'device_id');
+  expect(own).toBeTruthy();
+  expect(own).not.toBe(String(other.device_id));
+  await server.api(`/devices/${own}`, { method: 'DELETE', token: other.access_token });
+  await touchLists(page);
   await expectSignedOutAcrossRestart(page);
 });
 
@@ -95,7 +91,7 @@ test('signing out while a renewal runs leaves nothing stored, also after a resta
   await enterAsUser(page, server);
   await server.dev('/__dev/faults', { latencyMs: 3000, paths: '/auth/refresh' });
   await server.dev('/__dev/expire-access');
-  await touchList(page);
+  await touchLists(page);
   await page.getByTestId('tab-mine').click();
   await page.getByTestId('mine-logout').click();
   await page.getByTestId('confirm-ok').click();
