@@ -17,7 +17,7 @@ import { ErrorRetry } from '@/shared/error_retry';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
-import { useHeldFailure } from '@/features/dashboard/use_held_failure';
+import { useHeldFailure } from '@/shared/use_held_failure';
 
 const sortChips: { sort: NoteSort; label: string }[] = [
   { sort: NoteSort.time, label: '按时间' },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { useTrendProvider } from '@/core/providers/list_providers';
 import { Legend } from '@/features/dashboard/legend';
 import { TrendChart } from '@/features/dashboard/trend_chart';
-import { useHeldFailure } from '@/features/dashboard/use_held_failure';
+import { useHeldFailure } from '@/shared/use_held_failure';
 import { EmptyHint } from '@/shared/empty_hint';
 import { useAppTheme } from '@/shared/use_app_theme';
 

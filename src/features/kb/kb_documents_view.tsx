@@ -13,7 +13,7 @@ import { errorText } from '@/shared/error_text';
 import { TitleBar } from '@/shared/title_bar';
 import { useToast } from '@/shared/toast';
 import { useAppTheme } from '@/shared/use_app_theme';
-import { useHeldRetry } from '@/shared/use_held_retry';
+import { useHeldFailure } from '@/shared/use_held_failure';
 import { useMounted } from '@/shared/use_mounted';
 
 import { documentsKey, useDocumentsProvider } from './documents_provider';
@@ -42,7 +42,7 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
     () => queryClient.invalidateQueries({ queryKey: documentsKey(auth, kbId) }),
     [queryClient, auth, kbId],
   );
-  const held = useHeldRetry(documents, refetch);
+  const held = useHeldFailure(documents);
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -86,7 +86,7 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
     // Not scrollable, unlike the other states: here only the retry fetches again.
     body = (
       <View style={styles.center}>
-        <ErrorRetry error={held.error} onRetry={held.retry} />
+        <ErrorRetry error={held.error} onRetry={() => void refetch()} />
       </View>
     );
   } else if (documents.data === undefined) {

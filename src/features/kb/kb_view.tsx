@@ -11,7 +11,7 @@ import { EmptyHint } from '@/shared/empty_hint';
 import { ErrorRetry } from '@/shared/error_retry';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
-import { useHeldRetry } from '@/shared/use_held_retry';
+import { useHeldFailure } from '@/shared/use_held_failure';
 import { useMounted } from '@/shared/use_mounted';
 
 import type { KbDocumentsPayload } from './kb_documents_view';
@@ -40,7 +40,7 @@ export function KbView({ navigation }: PageProps<'kb'>) {
   const knowledgeBases = useKnowledgeBasesProvider();
   const [refreshing, setRefreshing] = useState(false);
   const refetch = useCallback(() => invalidate(queryClient, 'knowledgeBases'), [queryClient]);
-  const held = useHeldRetry(knowledgeBases, refetch);
+  const held = useHeldFailure(knowledgeBases);
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -53,7 +53,7 @@ export function KbView({ navigation }: PageProps<'kb'>) {
   if (held.failed) {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.errorList}>
-        <ErrorRetry error={held.error} onRetry={held.retry} />
+        <ErrorRetry error={held.error} onRetry={() => void refetch()} />
       </ScrollView>
     );
   } else if (knowledgeBases.data === undefined) {

@@ -14,7 +14,7 @@ import { relativeTime } from '@/shared/format_time';
 import { TitleBar } from '@/shared/title_bar';
 import { useToast } from '@/shared/toast';
 import { useAppTheme } from '@/shared/use_app_theme';
-import { useHeldRetry } from '@/shared/use_held_retry';
+import { useHeldFailure } from '@/shared/use_held_failure';
 import { useMounted } from '@/shared/use_mounted';
 
 import { _iconFor } from './device_icon';
@@ -29,7 +29,7 @@ export function DevicesView({ navigation }: PageProps<'devices'>) {
   const isMounted = useMounted();
   const devices = useDevicesProvider();
   const refetch = useCallback(() => invalidate(queryClient, 'devices'), [queryClient]);
-  const held = useHeldRetry(devices, refetch);
+  const held = useHeldFailure(devices);
 
   const revoke = async (device: Device) => {
     const yes = await confirm({
@@ -49,7 +49,7 @@ export function DevicesView({ navigation }: PageProps<'devices'>) {
 
   let body;
   if (held.failed) {
-    body = <ErrorRetry error={held.error} onRetry={held.retry} />;
+    body = <ErrorRetry error={held.error} onRetry={() => void refetch()} />;
   } else if (devices.data === undefined) {
     body = (
       <View style={styles.center}>
