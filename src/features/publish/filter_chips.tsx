@@ -1,10 +1,9 @@
 import { useAtom } from 'jotai';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { postsFilterProvider } from '@/core/providers/selection_providers';
+import { FilterBar, type FilterOption } from '@/shared/filter_bar';
 
-const filters: { label: string; value: string | null }[] = [
+const filters: readonly FilterOption[] = [
   { label: '全部', value: null },
   { label: '待发布', value: 'scheduled' },
   { label: '已推送', value: 'pushed' },
@@ -12,32 +11,10 @@ const filters: { label: string; value: string | null }[] = [
   { label: '已取消', value: 'cancelled' },
 ];
 
-/** Single choice: tapping any chip, the selected one too, sets the filter; none unselects all. */
+/** The post status filter: a single choice; tapping the selected chip keeps it. */
 export function FilterChips() {
   const [filter, setFilter] = useAtom(postsFilterProvider);
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-    >
-      {filters.map((f) => (
-        <Chip
-          key={f.label}
-          selected={filter === f.value}
-          showSelectedCheck={false}
-          onPress={() => setFilter(f.value)}
-          accessibilityLabel={f.label}
-          accessibilityState={{ selected: filter === f.value }}
-          testID={`posts-filter-${f.value ?? 'all'}`}
-        >
-          {f.label}
-        </Chip>
-      ))}
-    </ScrollView>
+    <FilterBar value={filter} options={filters} onChange={setFilter} testIDPrefix="posts-filter" />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { gap: 8, paddingHorizontal: 12, paddingVertical: 6 },
-});
