@@ -1,6 +1,6 @@
 import { useAtom } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TodoView } from '@/app/todo_view';
@@ -15,9 +15,19 @@ import { useAppTheme } from '@/shared/use_app_theme';
 type Tab = { key: string; title: string; focusedIcon: string; unfocusedIcon: string };
 
 const tabs: Tab[] = [
-  { key: 'dashboard', title: '看板', focusedIcon: 'view-dashboard', unfocusedIcon: 'view-dashboard-outline' },
+  {
+    key: 'dashboard',
+    title: '看板',
+    focusedIcon: 'view-dashboard',
+    unfocusedIcon: 'view-dashboard-outline',
+  },
   { key: 'publish', title: '发布', focusedIcon: 'send', unfocusedIcon: 'send-outline' },
-  { key: 'todo', title: '待办', focusedIcon: 'clipboard-text', unfocusedIcon: 'clipboard-text-outline' },
+  {
+    key: 'todo',
+    title: '待办',
+    focusedIcon: 'clipboard-text',
+    unfocusedIcon: 'clipboard-text-outline',
+  },
   { key: 'mine', title: '我的', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
 ];
 
@@ -31,9 +41,17 @@ export function HomeShell() {
   const [index, setIndex] = useAtom(homeTabProvider);
   const alerts = useAlertsProvider();
   const badge = todoBadgeCount(alerts.data, alerts.isSuccess);
-  const pages = [<DashboardView key="0" />, <PublishView key="1" />, <TodoView key="2" />, <MoreView key="3" />];
+  const pages = [
+    <DashboardView key="0" />,
+    <PublishView key="1" />,
+    <TodoView key="2" />,
+    <MoreView key="3" />,
+  ];
   return (
-    <View style={[styles.fill, { backgroundColor: theme.extra.pageBackground }]} testID="home-shell">
+    <View
+      style={[styles.fill, { backgroundColor: theme.extra.pageBackground }]}
+      testID="home-shell"
+    >
       <View style={styles.fill}>
         {pages.map((page, i) => (
           <View
@@ -50,13 +68,19 @@ export function HomeShell() {
       <BottomNavigation.Bar
         navigationState={{ index, routes: tabs }}
         onTabPress={({ route }) => setIndex(tabs.findIndex((t) => t.key === route.key))}
-        getBadge={({ route }) => (route.key === 'todo' && index !== 2 && badge > 0 ? String(badge) : false)}
+        getBadge={({ route }) =>
+          route.key === 'todo' && index !== 2 && badge > 0 ? String(badge) : false
+        }
         getAccessibilityLabel={({ route }) => route.title}
         getTestID={({ route }) => `tab-${route.key}`}
         safeAreaInsets={{ bottom: insets.bottom }}
         style={{ backgroundColor: theme.extra.navigationBackground, elevation: 0 }}
         activeIndicatorStyle={{ backgroundColor: theme.extra.navigationIndicator }}
-        labelMaxFontSizeMultiplier={1.6}
+        renderLabel={({ route, color }) => (
+          <Text style={[styles.label, { color }]} maxFontSizeMultiplier={1.6}>
+            {route.title}
+          </Text>
+        )}
       />
     </View>
   );
@@ -65,4 +89,5 @@ export function HomeShell() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { opacity: 0, zIndex: -1 },
+  label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });

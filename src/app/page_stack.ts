@@ -14,7 +14,10 @@ let serial = 0;
  * Pushes a full page with a payload and resolves with what the page hands back when it
  * closes (undefined when it closes without a result, also when sign-out resets the stack).
  */
-export function pushPage<Result = void>(page: PushedPage, payload?: unknown): Promise<Result | undefined> {
+export function pushPage<Result = void>(
+  page: PushedPage,
+  payload?: unknown,
+): Promise<Result | undefined> {
   serial += 1;
   const payloadKey = `${page}-${serial}`;
   return new Promise<Result | undefined>((resolve) => {

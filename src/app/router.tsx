@@ -4,12 +4,10 @@ import { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { HomeShell } from '@/app/home_shell';
 import type { RootStackParamList } from '@/app/navigation_types';
 import { navigationRef, settleRemoved } from '@/app/page_stack';
 import { redirectFor, type RoutePath } from '@/app/redirect';
 import { authControllerProvider } from '@/core/providers/core_providers';
-import { AgreementGate } from '@/features/auth/agreement_gate';
 import { LoginView } from '@/features/auth/login_view';
 import { useAppTheme } from '@/shared/use_app_theme';
 
@@ -68,7 +66,12 @@ function SplashPage() {
   const theme = useAppTheme();
   return (
     <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background }}
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: theme.colors.background,
+      }}
       testID="splash"
     >
       <ActivityIndicator accessibilityLabel="加载中" />
@@ -81,20 +84,19 @@ export function _Splash() {
   return <SplashPage />;
 }
 
-function HomeRoute() {
-  return <AgreementGate child={<HomeShell />} />;
-}
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/* Pushed pages are required on first use, so the start-up bundle evaluates only the routes. */
+/*
+ * The home page and the pushed pages are required on first use: a start on the login screen
+ * then evaluates none of the home shell's screens and lists (measured in bench/).
+ */
 /* eslint-disable @typescript-eslint/no-require-imports -- lazy screens need synchronous require */
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="splash" component={_Splash} />
       <Stack.Screen name="login" component={LoginView} />
-      <Stack.Screen name="home" component={HomeRoute} />
+      <Stack.Screen name="home" getComponent={() => require('@/app/home_route').HomeRoute} />
       <Stack.Screen
         name="policyText"
         getComponent={() => require('@/core/policy_text_view').PolicyTextView}

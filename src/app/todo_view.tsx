@@ -55,7 +55,10 @@ export function TodoView() {
             activeColor={theme.colors.primary}
             inactiveColor={theme.colors.onSurfaceVariant}
             options={Object.fromEntries(
-              routes.map((r) => [r.key, { accessibilityLabel: r.title, testID: `todo-tab-${r.key}` }]),
+              routes.map((r) => [
+                r.key,
+                { accessibilityLabel: r.title, testID: `todo-tab-${r.key}` },
+              ]),
             )}
           />
         )}
