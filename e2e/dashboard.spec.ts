@@ -23,7 +23,10 @@ async function noteCardsInOrder(page: Page): Promise<string[]> {
   const cards = page.locator('[data-testid^="note-card-"]');
   await expect(cards.first()).toBeVisible();
   const boxes = await cards.evaluateAll((els) =>
-    els.map((el) => ({ id: el.getAttribute('data-testid') ?? '', y: el.getBoundingClientRect().top })),
+    els.map((el) => ({
+      id: el.getAttribute('data-testid') ?? '',
+      y: el.getBoundingClientRect().top,
+    })),
   );
   return boxes.sort((a, b) => a.y - b.y).map((b) => b.id.replace('note-card-', ''));
 }
@@ -63,7 +66,10 @@ test.describe('dashboard', () => {
 
   test('the trend tooltip follows the mouse and names the last point', async ({ page, server }) => {
     await enterAsUser(page, server);
-    const trend = (await asUser(page, server, '/matrix/dashboard/trend')) as Record<string, number>[];
+    const trend = (await asUser(page, server, '/matrix/dashboard/trend')) as Record<
+      string,
+      number
+    >[];
     expect(trend.length).toBeGreaterThanOrEqual(2);
     const last = trend[trend.length - 1]!;
     const chart = page.getByTestId('trend-touch');
@@ -87,21 +93,30 @@ test.describe('dashboard', () => {
     await page.getByRole('tab', { name: '待办' }).click();
     await page.getByTestId('todo-tab-alerts').click();
     await page.getByTestId('alerts-filter-all').click();
-    await expect(page.getByTestId('alerts-list').getByText('已处理', { exact: true }).first()).toBeVisible();
+    await expect(
+      page.getByTestId('alerts-list').getByText('已处理', { exact: true }).first(),
+    ).toBeVisible();
     await page.getByTestId('todo-tab-comments').click();
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('tab', { name: '看板' }).click();
     await page.getByTestId('stat-待处理告警').click();
     await expect(page.getByTestId('alerts-view')).toBeInViewport();
     // Only the open alerts are listed again: their cards carry the two buttons, none a status pill.
-    await expect(page.getByTestId('alerts-list').getByText('已处理', { exact: true })).toHaveCount(0);
-    await expect(page.getByTestId('alerts-list').getByText('已忽略', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('alerts-list').getByText('已处理', { exact: true })).toHaveCount(
+      0,
+    );
+    await expect(page.getByTestId('alerts-list').getByText('已忽略', { exact: true })).toHaveCount(
+      0,
+    );
     await expect(page.getByTestId(/^alert-process-/).first()).toBeVisible();
   });
 
   test('"启用账号" opens the accounts with "仅启用" on', async ({ page, server }) => {
     await enterAsUser(page, server);
-    const accounts = (await asUser(page, server, '/matrix/accounts')) as { account_no: string; enabled: boolean }[];
+    const accounts = (await asUser(page, server, '/matrix/accounts')) as {
+      account_no: string;
+      enabled: boolean;
+    }[];
     const enabled = accounts.filter((a) => a.enabled);
     expect(enabled.length).toBeLessThan(accounts.length);
     await page.getByTestId('stat-启用账号').click();
@@ -151,7 +166,15 @@ test.describe('dashboard', () => {
     const shownIds = await noteCardsInOrder(page);
     const note = shownIds
       .map((id) => byId.get(id))
-      .find((p) => p && p.source && p.source !== 'imported' && p.real_url && p.title?.trim() && p.content?.trim());
+      .find(
+        (p) =>
+          p &&
+          p.source &&
+          p.source !== 'imported' &&
+          p.real_url &&
+          p.title?.trim() &&
+          p.content?.trim(),
+      );
     expect(note, 'a shown AI note with a title, a body and a link').toBeDefined();
     await page.getByTestId(`note-card-${note!.id}`).click();
     await expect(page.getByTestId('note-sheet')).toBeVisible();
@@ -173,13 +196,18 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('note-sheet')).toHaveCount(0);
   });
 
-  test('a persona sees its own figures, "累计评论" first, and no trend or brief', async ({ page, server }) => {
+  test('a persona sees its own figures, "累计评论" first, and no trend or brief', async ({
+    page,
+    server,
+  }) => {
     await enterAsPersona(page, server);
     await expect(page.getByText('我的数据')).toBeVisible();
     await expect(page.getByText(`欢迎，${DEMO.personas[0].accountName}`)).toBeVisible();
     await expect(page.getByTestId('persona-badge')).toHaveText('人设');
     const figures = (await asUser(page, server, '/persona/dashboard')) as Record<string, number>;
-    await expect(page.getByTestId('stat-value-累计评论')).toHaveText(String(figures.comments_total));
+    await expect(page.getByTestId('stat-value-累计评论')).toHaveText(
+      String(figures.comments_total),
+    );
     await expect(page.getByTestId('stat-启用账号')).toHaveCount(0);
     await expect(page.getByTestId('trend-card')).toHaveCount(0);
     await expect(page.getByTestId('report-card')).toHaveCount(0);

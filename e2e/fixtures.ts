@@ -12,7 +12,10 @@ export type DevServer = {
   /** Calls a "/__dev" control route with a JSON body and returns its JSON reply. */
   dev: (path: string, body?: unknown, method?: 'POST' | 'GET' | 'DELETE') => Promise<unknown>;
   /** Calls the API as a signed-in principal would, for comparing screens with the data. */
-  api: (path: string, init?: { method?: string; body?: unknown; token?: string }) => Promise<unknown>;
+  api: (
+    path: string,
+    init?: { method?: string; body?: unknown; token?: string },
+  ) => Promise<unknown>;
 };
 
 type Fixtures = { server: DevServer; serverOptions: ServerOptions; hygiene: void };
@@ -141,6 +144,9 @@ export async function touchLists(page: Page): Promise<void> {
   const signedOut = page.getByTestId('login-submit');
   for (const id of ['tab-publish', 'posts-filter-scheduled']) {
     if (await signedOut.isVisible()) return;
-    await page.getByTestId(id).click({ timeout: 3000 }).catch(() => undefined);
+    await page
+      .getByTestId(id)
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
   }
 }

@@ -28,7 +28,12 @@ test.describe('start and sign-in', () => {
     for (let i = 0; i < 6; i += 1) {
       await server.api('/auth/login', {
         method: 'POST',
-        body: { email: DEMO.user.email, password: 'wrong', device_type: 'android', device_name: 'x' },
+        body: {
+          email: DEMO.user.email,
+          password: 'wrong',
+          device_type: 'android',
+          device_name: 'x',
+        },
       });
     }
     await page.getByTestId('login-submit').click();
@@ -116,19 +121,26 @@ test.describe('session renewal', () => {
     await expect(page.getByTestId('login-submit')).toHaveCount(0);
   });
 
-  test('a renewal that fails lands on the login screen with no dialog', async ({ page, server }) => {
+  test('a renewal that fails lands on the login screen with no dialog', async ({
+    page,
+    server,
+  }) => {
     await enterAsUser(page, server);
     await page.waitForLoadState('networkidle');
     // Sign the session out behind the app's back: its refresh token is revoked, so the next
     // refused request cannot be renewed.
-    const refreshToken = await page.evaluate(() => localStorage.getItem('lanmai_secure.refresh_token'));
+    const refreshToken = await page.evaluate(() =>
+      localStorage.getItem('lanmai_secure.refresh_token'),
+    );
     await server.api('/auth/logout', { method: 'POST', body: { refresh_token: refreshToken } });
     await server.dev('/__dev/expire-access');
     // The next request of the open app is refused and cannot be renewed: the session ends.
     await touchLists(page);
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token'))).toBeNull();
+    expect(
+      await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token')),
+    ).toBeNull();
   });
 });
 
@@ -141,7 +153,8 @@ test.describe('theme', () => {
       let el: Element | null = document.querySelector('[data-testid="login-submit"]');
       while (el) {
         const bg = getComputedStyle(el).backgroundColor;
-        if (bg && bg !== 'rgba(0, 0, 0, 0)' && el.getAttribute('data-testid') !== 'login-submit') return bg;
+        if (bg && bg !== 'rgba(0, 0, 0, 0)' && el.getAttribute('data-testid') !== 'login-submit')
+          return bg;
         el = el.parentElement;
       }
       return '';

@@ -23,7 +23,10 @@ function png(width: number, height: number): Buffer {
   for (let y = 0; y < height; y += 1) {
     const band = Math.floor(y / 100) % 3;
     for (let x = 0; x < width; x += 1) {
-      row.set(band === 0 ? [230, 120, 40] : band === 1 ? [40, 160, 220] : [250, 250, 250], 1 + x * 3);
+      row.set(
+        band === 0 ? [230, 120, 40] : band === 1 ? [40, 160, 220] : [250, 250, 250],
+        1 + x * 3,
+      );
     }
     rows.push(Buffer.from(row));
   }
@@ -35,7 +38,15 @@ function png(width: number, height: number): Buffer {
   ]);
 }
 
-type UploadPart = { name: string; filename?: string; contentType?: string; size?: number; width?: number; height?: number; value?: string };
+type UploadPart = {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  size?: number;
+  width?: number;
+  height?: number;
+  value?: string;
+};
 
 /** The business day (UTC+8) after today, as a day key. */
 function businessTomorrow(): string {
@@ -48,7 +59,10 @@ async function pickFiles(page: Page, files: { name: string; mimeType: string; bu
   await (await chooser).setFiles(files);
 }
 
-test('a persona turns photos and text into drafts and saves one into the queue', async ({ page, server }) => {
+test('a persona turns photos and text into drafts and saves one into the queue', async ({
+  page,
+  server,
+}) => {
   test.setTimeout(120_000);
   await enterAsPersona(page, server);
   await page.getByRole('tab', { name: '发布' }).click();
@@ -60,7 +74,11 @@ test('a persona turns photos and text into drafts and saves one into the queue',
   await pickFiles(page, [
     { name: 'lake.png', mimeType: 'image/png', buffer: landscape },
     { name: 'IMG_0042.HEIC', mimeType: 'image/heic', buffer: png(1800, 2400) },
-    { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is not an image at all') },
+    {
+      name: 'broken.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('this is not an image at all'),
+    },
   ]);
   await expect(page.getByTestId('image-tile-2')).toBeVisible();
   await expect(page.getByTestId('image-tile-2')).toContainText('格式不支持');
@@ -87,7 +105,9 @@ test('a persona turns photos and text into drafts and saves one into the queue',
   }
 
   // What left the browser: the scaled images first, then the text fields in order.
-  const upload = (await server.dev('/__dev/last-upload', undefined, 'GET')) as { fields: UploadPart[] };
+  const upload = (await server.dev('/__dev/last-upload', undefined, 'GET')) as {
+    fields: UploadPart[];
+  };
   expect(upload.fields.map((f) => f.name)).toEqual([
     'images',
     'images',
@@ -122,7 +142,9 @@ test('a persona turns photos and text into drafts and saves one into the queue',
 
   await page.getByTestId('title-back').click();
   await page.getByTestId(`calendar-day-${businessTomorrow()}`).click();
-  await expect(page.getByTestId(/^post-card-\d+$/).filter({ hasText: '湖边露营一日' })).toBeVisible();
+  await expect(
+    page.getByTestId(/^post-card-\d+$/).filter({ hasText: '湖边露营一日' }),
+  ).toBeVisible();
 });
 
 test('nine images hide the add tile; removing one brings it back', async ({ page, server }) => {
@@ -131,7 +153,11 @@ test('nine images hide the add tile; removing one brings it back', async ({ page
   await page.getByTestId('image-note-fab').click();
   const small = png(320, 240);
   const files = (from: number, count: number) =>
-    Array.from({ length: count }, (_, i) => ({ name: `p${from + i}.png`, mimeType: 'image/png', buffer: small }));
+    Array.from({ length: count }, (_, i) => ({
+      name: `p${from + i}.png`,
+      mimeType: 'image/png',
+      buffer: small,
+    }));
   await pickFiles(page, files(0, 6));
   await expect(page.getByTestId('image-tile-5')).toBeVisible();
   await pickFiles(page, files(6, 5));

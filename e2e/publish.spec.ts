@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, enterAsUser, expect, test, withdrawUnlabelledCopy, type DevServer } from './fixtures';
+import {
+  DEMO,
+  enterAsUser,
+  expect,
+  test,
+  withdrawUnlabelledCopy,
+  type DevServer,
+} from './fixtures';
 
 const weekdays = ['日', '一', '二', '三', '四', '五', '六'];
 

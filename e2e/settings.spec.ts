@@ -20,7 +20,10 @@ async function devicesOnServer(page: Page, server: DevServer) {
 }
 
 test.describe('the Mine screen', () => {
-  test('a user sees the knowledge-base and device rows, and no profile address', async ({ page, server }) => {
+  test('a user sees the knowledge-base and device rows, and no profile address', async ({
+    page,
+    server,
+  }) => {
     await enterAsUser(page, server);
     await openMine(page);
     await expect(page.getByTestId('mine-kb')).toBeVisible();
@@ -72,7 +75,9 @@ test.describe('knowledge bases', () => {
     await page.getByTestId('kb-upload').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('upload-file').click();
-    await (await chooser).setFiles({
+    await (
+      await chooser
+    ).setFiles({
       name: '活动方案.txt',
       mimeType: 'text/plain',
       buffer: Buffer.from('周末营地活动方案\n'),
@@ -84,7 +89,10 @@ test.describe('knowledge bases', () => {
 });
 
 test.describe('devices', () => {
-  test('revoking another device removes it; revoking this one signs out', async ({ page, server }) => {
+  test('revoking another device removes it; revoking this one signs out', async ({
+    page,
+    server,
+  }) => {
     await enterAsUser(page, server);
     await openMine(page);
     await page.getByTestId('mine-devices').click();
@@ -135,7 +143,10 @@ test.describe('update check', () => {
     await expect(dialog).toBeVisible();
   });
 
-  test('the Mine screen says the app is up to date when nothing newer is offered', async ({ page, server }) => {
+  test('the Mine screen says the app is up to date when nothing newer is offered', async ({
+    page,
+    server,
+  }) => {
     await server.dev('/__dev/settings', { minVersion: '1.0.0', latestVersion: '1.0.0' });
     await enterAsUser(page, server);
     await openMine(page);

@@ -31,7 +31,9 @@ test.describe('comment centre', () => {
     await openTodo(page, server);
     await page.getByTestId('comments-filter-high').click();
     const cards = page.getByTestId(CARD);
-    const high = (await apiAs(page, server, '/matrix/comments?intent_level=high')) as { id: number }[];
+    const high = (await apiAs(page, server, '/matrix/comments?intent_level=high')) as {
+      id: number;
+    }[];
     await expect(cards.first()).toHaveAttribute('data-testid', `comment-card-${high[0]?.id}`);
     for (const card of await cards.all()) {
       await expect(card).toContainText('高意向');
@@ -42,7 +44,10 @@ test.describe('comment centre', () => {
     await expect(cards.first()).not.toContainText('高意向');
   });
 
-  test('suggests a reply, edits the draft and marks the comment replied', async ({ page, server }) => {
+  test('suggests a reply, edits the draft and marks the comment replied', async ({
+    page,
+    server,
+  }) => {
     const card = await openTodo(page, server);
     const id = await idOf(card);
     await expect(page.getByTestId(`comment-time-${id}`)).toBeVisible();
@@ -50,7 +55,10 @@ test.describe('comment centre', () => {
     await page.getByTestId(`comment-suggest-${id}`).click();
     const draft = page.getByTestId(`comment-draft-${id}`);
     await expect(draft).toContainText('AI 生成，请核对后使用');
-    const stored = (await apiAs(page, server, '/matrix/comments')) as { id: number; suggested_reply: string | null }[];
+    const stored = (await apiAs(page, server, '/matrix/comments')) as {
+      id: number;
+      suggested_reply: string | null;
+    }[];
     const suggestion = stored.find((c) => String(c.id) === id)?.suggested_reply ?? '';
     expect(suggestion).not.toBe('');
     await expect(draft).toContainText(suggestion);
@@ -92,7 +100,10 @@ test.describe('comment centre', () => {
     await expect(page.getByTestId(`comment-time-${id}`)).toBeVisible();
 
     // A comment that already has a draft: saving it fails and the draft stays.
-    const drafted = page.getByTestId(CARD).filter({ has: page.getByText('重新生成') }).first();
+    const drafted = page
+      .getByTestId(CARD)
+      .filter({ has: page.getByText('重新生成') })
+      .first();
     const draftedId = await idOf(drafted);
     await page.getByTestId(`comment-edit-${draftedId}`).click();
     await page.getByTestId('reply-draft-input').fill('不会保存的文案');
@@ -110,7 +121,11 @@ test.describe('alert centre', () => {
     server,
   }) => {
     await enterAsUser(page, server);
-    const open = (await apiAs(page, server, '/matrix/alerts?status_filter=unprocessed')) as unknown[];
+    const open = (await apiAs(
+      page,
+      server,
+      '/matrix/alerts?status_filter=unprocessed',
+    )) as unknown[];
     const badge = page.getByTestId('tab-todo');
     await expect(badge).toContainText(String(open.length));
 
@@ -132,7 +147,10 @@ test.describe('alert centre', () => {
     await expect(page.getByTestId(`alert-process-${id}`)).toHaveCount(0);
   });
 
-  test('a failing status change shows 操作失败： and keeps the alert open', async ({ page, server }) => {
+  test('a failing status change shows 操作失败： and keeps the alert open', async ({
+    page,
+    server,
+  }) => {
     const first = await openTodo(page, server, 'alerts');
     const id = await idOf(first);
     await server.dev('/__dev/faults', { failShare: 1, paths: '/alerts/' });

@@ -2,7 +2,15 @@
 // and a replayed refresh token, each followed by a restart of the app.
 import type { Page } from '@playwright/test';
 
-import { DEMO, enterAsPersona, enterAsUser, expect, test, touchLists, type DevServer } from './fixtures';
+import {
+  DEMO,
+  enterAsPersona,
+  enterAsUser,
+  expect,
+  test,
+  touchLists,
+  type DevServer,
+} from './fixtures';
 import { noteTokens } from './hygiene';
 
 const PNG_1X1 =
@@ -16,7 +24,6 @@ const count = (log: Logged[], method: string, path: string) =>
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`lanmai_secure.${k}`), key);
-
 
 async function expectSignedOutAcrossRestart(page: Page) {
   await expect(page.getByTestId('login-submit')).toBeVisible({ timeout: 15_000 });

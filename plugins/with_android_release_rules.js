@@ -27,7 +27,8 @@ function makeExportedExplicit(application) {
     for (const component of application[kind] ?? []) {
       const attrs = component.$;
       if (attrs['android:exported'] !== undefined) continue;
-      const hasFilter = Array.isArray(component['intent-filter']) && component['intent-filter'].length > 0;
+      const hasFilter =
+        Array.isArray(component['intent-filter']) && component['intent-filter'].length > 0;
       attrs['android:exported'] = hasFilter ? 'true' : 'false';
     }
   }

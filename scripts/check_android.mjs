@@ -1,7 +1,16 @@
 // Release checks of the Android build that can run without an Android SDK: the generated
 // native project's manifest and resources, and the exported Hermes bundle.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { transformFileSync } from '@babel/core';
@@ -28,15 +37,21 @@ function prebuild() {
 
 function checkManifest(dir) {
   const main = readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const granted = [...main.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*>/g)]
+  const granted = [
+    ...main.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*>/g),
+  ]
     .map((m) => m[1])
     .sort();
   check(
-    JSON.stringify(granted) === JSON.stringify(['android.permission.CAMERA', 'android.permission.INTERNET']),
+    JSON.stringify(granted) ===
+      JSON.stringify(['android.permission.CAMERA', 'android.permission.INTERNET']),
     `permissions are exactly CAMERA and INTERNET, found ${granted.join(', ')}`,
   );
   const application = /<application\b[^>]*>/.exec(main)?.[0] ?? '';
-  check(application.includes('android:usesCleartextTraffic="false"'), 'release manifest forbids cleartext');
+  check(
+    application.includes('android:usesCleartextTraffic="false"'),
+    'release manifest forbids cleartext',
+  );
   check(!/android:debuggable="true"/.test(main), 'release manifest is not debuggable');
   check(
     application.includes('android:fullBackupContent="@xml/secure_store_backup_rules"') &&
@@ -44,13 +59,22 @@ function checkManifest(dir) {
     'backup and data-extraction rules point at the secure-store rules',
   );
   const rules = path.join(root, 'node_modules/expo-secure-store/android/src/main/res/xml');
-  const extraction = readFileSync(path.join(rules, 'secure_store_data_extraction_rules.xml'), 'utf8');
+  const extraction = readFileSync(
+    path.join(rules, 'secure_store_data_extraction_rules.xml'),
+    'utf8',
+  );
   const backup = readFileSync(path.join(rules, 'secure_store_backup_rules.xml'), 'utf8');
   for (const part of ['cloud-backup', 'device-transfer']) {
     const body = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(extraction)?.[1] ?? '';
-    check(body.includes('<exclude domain="sharedpref" path="SecureStore"'), `${part} excludes the secure store`);
+    check(
+      body.includes('<exclude domain="sharedpref" path="SecureStore"'),
+      `${part} excludes the secure store`,
+    );
   }
-  check(backup.includes('<exclude domain="sharedpref" path="SecureStore"'), 'full backup excludes the secure store');
+  check(
+    backup.includes('<exclude domain="sharedpref" path="SecureStore"'),
+    'full backup excludes the secure store',
+  );
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(main)?.[1] ?? '';
   check(queries.includes('android:scheme="weixin"'), 'queries allow opening weixin://');
   check(queries.includes('android:scheme="https"'), 'queries allow opening web addresses');
@@ -59,7 +83,8 @@ function checkManifest(dir) {
   }
   const debug = path.join(dir, 'android/app/src/debug/AndroidManifest.xml');
   check(
-    existsSync(debug) && readFileSync(debug, 'utf8').includes('android:usesCleartextTraffic="true"'),
+    existsSync(debug) &&
+      readFileSync(debug, 'utf8').includes('android:usesCleartextTraffic="true"'),
     'debug builds may reach the development back end over http',
   );
 }
@@ -74,17 +99,24 @@ function sourceFiles(dir) {
 
 function checkReleaseCode() {
   for (const file of sourceFiles(path.join(root, 'src'))) {
-    const out = transformFileSync(file, { envName: 'production', cwd: root, filename: file })?.code ?? '';
-    check(!/\bconsole\.\w+\(/.test(out), `production build of ${path.relative(root, file)} keeps console calls`);
+    const out =
+      transformFileSync(file, { envName: 'production', cwd: root, filename: file })?.code ?? '';
+    check(
+      !/\bconsole\.\w+\(/.test(out),
+      `production build of ${path.relative(root, file)} keeps console calls`,
+    );
   }
   const bundleDir = path.join(root, 'dist-check-android/_expo/static/js/android');
-  const bundles = existsSync(bundleDir) ? readdirSync(bundleDir).filter((n) => n.endsWith('.hbc')) : [];
+  const bundles = existsSync(bundleDir)
+    ? readdirSync(bundleDir).filter((n) => n.endsWith('.hbc'))
+    : [];
   check(bundles.length === 1, 'one Hermes bundle was exported');
   const demo = readFileSync(path.join(root, 'server/src/demo.ts'), 'utf8');
   const secrets = [...demo.matchAll(/password: '([^']+)'/g)].map((m) => m[1]);
   for (const name of bundles) {
     const bytes = readFileSync(path.join(bundleDir, name));
-    for (const secret of secrets) check(!bytes.includes(secret), `bundle ${name} holds a demo password`);
+    for (const secret of secrets)
+      check(!bytes.includes(secret), `bundle ${name} holds a demo password`);
     check(!bytes.includes('Bearer ey'), `bundle ${name} holds a token`);
   }
 }

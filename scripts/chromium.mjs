@@ -17,5 +17,5 @@ export function findChromium() {
 }
 
 export const chromiumMissingMessage =
-  'Chromium was not found. Install Debian\'s package (sudo apt-get install -y chromium fonts-noto-cjk) ' +
+  "Chromium was not found. Install Debian's package (sudo apt-get install -y chromium fonts-noto-cjk) " +
   'or set CHROMIUM_PATH to a Chromium binary, then run the tests again.';

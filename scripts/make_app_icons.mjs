@@ -19,7 +19,8 @@ function mark(size, { scale = 1, rounded = true, background = null } = {}) {
   return encodePng(size, size, (x, y) => {
     const u = (x - offset) / tile;
     const v = (y - offset) / tile;
-    const inside = u >= 0 && u <= 1 && v >= 0 && v <= 1 && insideRounded(u * tile, v * tile, tile, radius);
+    const inside =
+      u >= 0 && u <= 1 && v >= 0 && v <= 1 && insideRounded(u * tile, v * tile, tile, radius);
     if (!inside) return background ? [...background, 255] : [0, 0, 0, 0];
     const bar = v > 0.26 && v < 0.38 && u > 0.24 && u < 0.76;
     const stem = u > 0.44 && u < 0.56 && v > 0.26 && v < 0.78;

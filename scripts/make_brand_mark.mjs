@@ -50,7 +50,13 @@ function pixel(x, y) {
 }
 
 const png = encodePng(SIZE, SIZE, pixel);
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'brand', 'tarvo_mark.png');
+const out = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'assets',
+  'brand',
+  'tarvo_mark.png',
+);
 mkdirSync(dirname(out), { recursive: true });
 writeFileSync(out, png);
 console.log(`wrote ${out} (${png.length} bytes)`);

@@ -19,7 +19,11 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-check-web']],
-  ['android bundle export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-check-android']],
+  [
+    'android bundle export',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-check-android'],
+  ],
   ['android release checks', 'node', ['scripts/check_android.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
   ['secrets hygiene', 'node', ['scripts/check_secrets.mjs', LOG_DIR, 'test-results']],

@@ -23,7 +23,8 @@ async function main(): Promise<void> {
   const dataDir = path.resolve(values.data);
   const creds = credentialsFromEnv(process.env);
   const dbPath = path.join(dataDir, 'lanmai.sqlite');
-  if (values.reseed) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+  if (values.reseed)
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
   const app = await createServer({
     dbPath,
     dataDir,
@@ -43,9 +44,13 @@ async function main(): Promise<void> {
     `  数据目录：${dataDir}`,
     '演示账号（开发环境）：',
     `  机构账号：${creds.user.email} 或 ${creds.user.phone} / ${creds.user.password}`,
-    ...creds.personas.map((p) => `  人设账号：${p.phone} / ${p.password}（${p.accountNo} ${p.accountName}）`),
+    ...creds.personas.map(
+      (p) => `  人设账号：${p.phone} / ${p.password}（${p.accountNo} ${p.accountName}）`,
+    ),
     `  另一机构：${creds.otherUser.email} / ${creds.otherUser.password}`,
-    values['desktop-offline'] ? '桌面端：全部离线（立即发布会标记失败）' : '桌面端：在线（XHS-004、XHS-007 没有桌面端，发布会失败）',
+    values['desktop-offline']
+      ? '桌面端：全部离线（立即发布会标记失败）'
+      : '桌面端：在线（XHS-004、XHS-007 没有桌面端，发布会失败）',
   ];
   console.log(lines.join('\n'));
 }

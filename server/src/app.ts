@@ -33,7 +33,9 @@ function installErrorHandling(app: FastifyInstance, uploadLimitBytes: number): v
       return reply.code(error.statusCode).headers(error.headers).send({ detail: error.detail });
     }
     if (error.validation) {
-      return reply.code(422).send({ detail: validationDetail(error.validation, error.validationContext) });
+      return reply
+        .code(422)
+        .send({ detail: validationDetail(error.validation, error.validationContext) });
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {
@@ -88,13 +90,26 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const app = Fastify({
     logger: opts.logger,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
   });
   app.decorateRequest('principal', null);
   installErrorHandling(app, opts.uploadLimitBytes);
   installJsonParser(app);
   await app.register(multipart, {
-    limits: { fileSize: opts.uploadLimitBytes, files: 10, fields: 30, fieldSize: 64 * 1024, parts: 50 },
+    limits: {
+      fileSize: opts.uploadLimitBytes,
+      files: 10,
+      fields: 30,
+      fieldSize: 64 * 1024,
+      parts: 50,
+    },
   });
   registerFaultHooks(app, ctx, API_PREFIX);
 

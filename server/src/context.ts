@@ -9,7 +9,13 @@ export interface FaultSettings {
   paths: string | null;
 }
 
-export const NO_FAULTS: FaultSettings = { latencyMs: 0, failShare: 0, force401: false, dropShare: 0, paths: null };
+export const NO_FAULTS: FaultSettings = {
+  latencyMs: 0,
+  failShare: 0,
+  force401: false,
+  dropShare: 0,
+  paths: null,
+};
 
 export interface RecordedRequest {
   method: string;

@@ -40,7 +40,11 @@ async function signInPersona(index: 0 | 1 = 0): Promise<Session> {
   const s = session();
   const p = DEMO.personas[index];
   const t = await s.api.personaLogin(p.phone, p.password);
-  await s.store.save(t.accessToken, t.refreshToken, '', { principal: 'persona', personaNo: t.accountNo, personaName: t.accountName });
+  await s.store.save(t.accessToken, t.refreshToken, '', {
+    principal: 'persona',
+    personaNo: t.accountNo,
+    personaName: t.accountName,
+  });
   return s;
 }
 
@@ -73,15 +77,33 @@ describe('organisation user', () => {
   });
 
   it('lists, changes and dispatches posts', async () => {
-    const month = await s.api.posts(false, null, { generationFrom: '2026-03-01', generationTo: '2026-04-11' });
+    const month = await s.api.posts(false, null, {
+      generationFrom: '2026-03-01',
+      generationTo: '2026-04-11',
+    });
     const target = month.find((p) => p.status === 'scheduled' && p.accountNo === 'XHS-003')!;
     expect(target.isAiGenerated || target.source === '' || target.source === 'imported').toBe(true);
-    const edited = await s.api.updatePost(target.id, false, { title: '契约测试标题', hashtags: ['露营'] });
-    expect(edited).toMatchObject({ id: target.id, title: '契约测试标题', hashtags: ['露营'], content: target.content });
+    const edited = await s.api.updatePost(target.id, false, {
+      title: '契约测试标题',
+      hashtags: ['露营'],
+    });
+    expect(edited).toMatchObject({
+      id: target.id,
+      title: '契约测试标题',
+      hashtags: ['露营'],
+      content: target.content,
+    });
     const at = new Date('2026-03-11T02:30:00.000Z');
-    expect((await s.api.updatePost(target.id, false, { scheduledAt: at, status: 'scheduled' })).scheduledAt).toEqual(at);
-    expect((await s.api.updatePost(target.id, false, { status: 'cancelled' })).status).toBe('cancelled');
-    expect((await s.api.updatePost(target.id, false, { status: 'scheduled' })).status).toBe('scheduled');
+    expect(
+      (await s.api.updatePost(target.id, false, { scheduledAt: at, status: 'scheduled' }))
+        .scheduledAt,
+    ).toEqual(at);
+    expect((await s.api.updatePost(target.id, false, { status: 'cancelled' })).status).toBe(
+      'cancelled',
+    );
+    expect((await s.api.updatePost(target.id, false, { status: 'scheduled' })).status).toBe(
+      'scheduled',
+    );
     expect(await s.api.dispatchNow(target.id, false)).toBe('已推送到桌面端');
     const done = await s.api.posts(false, 'done');
     expect(done.every((p) => p.status === 'done')).toBe(true);
@@ -90,19 +112,27 @@ describe('organisation user', () => {
 
   it('handles comments and alerts', async () => {
     const all = await s.api.comments(null, false);
-    expect(new Set(all.map((c) => c.intentLevel))).toEqual(new Set(['high', 'medium', 'low', 'risk', 'spam', 'self']));
+    expect(new Set(all.map((c) => c.intentLevel))).toEqual(
+      new Set(['high', 'medium', 'low', 'risk', 'spam', 'self']),
+    );
     const high = await s.api.comments('high', false);
     expect(high.every((c) => c.intentLevel === 'high')).toBe(true);
     const c = high[0]!;
     const suggestion = await s.api.suggestReply(c.id, false);
     expect(suggestion.length).toBeGreaterThan(0);
-    expect((await s.api.updateReplyDraft(c.id, '改过的回复', false)).suggestedReply).toBe('改过的回复');
+    expect((await s.api.updateReplyDraft(c.id, '改过的回复', false)).suggestedReply).toBe(
+      '改过的回复',
+    );
     expect((await s.api.markReplied(c.id, false)).replied).toBe(true);
 
     const open = await s.api.alerts(false, 'unprocessed');
     expect(open.length).toBeGreaterThan(0);
-    expect(new Set((await s.api.alerts(false)).map((a) => a.alertType))).toEqual(new Set(['viral', 'risk_comment', 'org_expiring_soon', 'publish_push']));
-    expect((await s.api.updateAlertStatus(open[0]!.id, 'processed', false)).status).toBe('processed');
+    expect(new Set((await s.api.alerts(false)).map((a) => a.alertType))).toEqual(
+      new Set(['viral', 'risk_comment', 'org_expiring_soon', 'publish_push']),
+    );
+    expect((await s.api.updateAlertStatus(open[0]!.id, 'processed', false)).status).toBe(
+      'processed',
+    );
     expect((await s.api.alerts(false, 'unprocessed')).map((a) => a.id)).not.toContain(open[0]!.id);
   });
 
@@ -110,11 +140,20 @@ describe('organisation user', () => {
     const kbs = await s.api.knowledgeBases();
     const kb = kbs[0]!;
     const before = await s.api.documents(kb.id);
-    expect(new Set(before.map((d) => d.status))).toEqual(new Set(['ok', 'pending', 'parsing', 'error']));
+    expect(new Set(before.map((d) => d.status))).toEqual(
+      new Set(['ok', 'pending', 'parsing', 'error']),
+    );
     const doc = await s.api.uploadDocument(kb.id, path.join(files, 'notes.pdf'), '会议纪要.pdf');
-    expect(doc).toMatchObject({ filename: '会议纪要.pdf', fileType: 'application/pdf', status: 'pending' });
+    expect(doc).toMatchObject({
+      filename: '会议纪要.pdf',
+      fileType: 'application/pdf',
+      status: 'pending',
+    });
     h.advance(3_000);
-    expect((await s.api.documents(kb.id))[0]).toMatchObject({ filename: '会议纪要.pdf', status: 'ok' });
+    expect((await s.api.documents(kb.id))[0]).toMatchObject({
+      filename: '会议纪要.pdf',
+      status: 'ok',
+    });
     expect((await s.api.knowledgeBases())[0]!.docCount).toBe(kb.docCount + 1);
   });
 
@@ -131,7 +170,11 @@ describe('organisation user', () => {
 
   it('accepts the agreement and logs unlabelled copies', async () => {
     const before = await s.api.agreement();
-    expect(before).toMatchObject({ version: DEMO.agreementVersion, agreed: false, unlabeledCopy: false });
+    expect(before).toMatchObject({
+      version: DEMO.agreementVersion,
+      agreed: false,
+      unlabeledCopy: false,
+    });
     expect(before.termsUrl).toBe(`${h.origin}/legal/terms.html`);
     const page = await fetch(before.privacyUrl);
     expect(await page.text()).toContain('隐私政策');
@@ -149,7 +192,10 @@ describe('persona account', () => {
   });
 
   it('sees its own queue, comments, alerts and figures', async () => {
-    const posts = await s.api.posts(true, null, { generationFrom: '2026-03-10', generationTo: '2026-03-10' });
+    const posts = await s.api.posts(true, null, {
+      generationFrom: '2026-03-10',
+      generationTo: '2026-03-10',
+    });
     expect(posts.length).toBeGreaterThan(0);
     expect(posts.every((p) => p.accountNo === 'XHS-001')).toBe(true);
     expect((await s.api.comments(null, true)).every((c) => c.accountNo === 'XHS-001')).toBe(true);
@@ -163,7 +209,9 @@ describe('persona account', () => {
   });
 
   it('keeps its profile address', async () => {
-    expect(await s.api.updatePersonaProfileUrl('https://www.xiaohongshu.com/user/profile/abc')).toBe('https://www.xiaohongshu.com/user/profile/abc');
+    expect(
+      await s.api.updatePersonaProfileUrl('https://www.xiaohongshu.com/user/profile/abc'),
+    ).toBe('https://www.xiaohongshu.com/user/profile/abc');
     expect(await s.api.personaProfileUrl()).toBe('https://www.xiaohongshu.com/user/profile/abc');
     expect(await s.api.updatePersonaProfileUrl('')).toBe('');
   });
@@ -172,7 +220,12 @@ describe('persona account', () => {
     const styles = await s.api.imageNoteStyles();
     expect(styles.length).toBeGreaterThanOrEqual(3);
     const ids = [styles[1]!.id, styles[0]!.id];
-    const result = await s.api.generateImageNote([path.join(files, 'photo.HEIC')], '突出亲子', ids, '这是最好的营地，100%满意');
+    const result = await s.api.generateImageNote(
+      [path.join(files, 'photo.HEIC')],
+      '突出亲子',
+      ids,
+      '这是最好的营地，100%满意',
+    );
     expect(result.drafts.map((d) => d.styleName)).toEqual([styles[1]!.name, styles[0]!.name]);
     expect(result.remaining).toBe(19);
     const draft = result.drafts[0]!;
@@ -181,11 +234,24 @@ describe('persona account', () => {
     expect(draft.imageAssetIds).toHaveLength(1);
     expect(draft.imageDescription).toContain('1200×900');
     const last = await (await fetch(`${h.origin}/__dev/last-upload`)).json();
-    expect(last.fields[0]).toMatchObject({ name: 'images', filename: 'photo.HEIC', contentType: 'image/heic' });
+    expect(last.fields[0]).toMatchObject({
+      name: 'images',
+      filename: 'photo.HEIC',
+      contentType: 'image/heic',
+    });
 
     const post = await s.api.saveImageNote(draft);
-    expect(post).toMatchObject({ status: 'scheduled', source: 'image_note', accountNo: 'XHS-001', generationDate: '2026-03-11', title: draft.title });
-    const tomorrow = await s.api.posts(true, 'scheduled', { generationFrom: '2026-03-11', generationTo: '2026-03-11' });
+    expect(post).toMatchObject({
+      status: 'scheduled',
+      source: 'image_note',
+      accountNo: 'XHS-001',
+      generationDate: '2026-03-11',
+      title: draft.title,
+    });
+    const tomorrow = await s.api.posts(true, 'scheduled', {
+      generationFrom: '2026-03-11',
+      generationTo: '2026-03-11',
+    });
     expect(tomorrow.map((p) => p.id)).toContain(post.id);
   });
 });
@@ -223,7 +289,11 @@ describe('tokens through the app client', () => {
     const s = await signInUser();
     const refresh = (await s.store.refreshToken())!;
     await s.api.logout(refresh);
-    const again = await fetch(`${h.base}/auth/refresh`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refresh_token: refresh }) });
+    const again = await fetch(`${h.base}/auth/refresh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refresh_token: refresh }),
+    });
     expect(again.status).toBe(401);
     const p = await signInPersona(0);
     await p.api.personaLogout((await p.store.refreshToken())!);

@@ -15,8 +15,18 @@ export const DEMO = {
     nickname: '对手运营',
   },
   personas: [
-    { phone: '13800000001', password: 'Persona#2026', accountNo: 'XHS-001', accountName: '小岚的日常' },
-    { phone: '13800000002', password: 'Persona#2026', accountNo: 'XHS-002', accountName: '露营阿青' },
+    {
+      phone: '13800000001',
+      password: 'Persona#2026',
+      accountNo: 'XHS-001',
+      accountName: '小岚的日常',
+    },
+    {
+      phone: '13800000002',
+      password: 'Persona#2026',
+      accountNo: 'XHS-002',
+      accountName: '露营阿青',
+    },
   ],
   /** The agreement version the demo principals have not yet accepted. */
   agreementVersion: '2026-11',

@@ -15,9 +15,18 @@ export interface Harness {
   base: string;
   /** Moves the injected clock forward. */
   advance(ms: number): void;
-  call<T = unknown>(method: string, path: string, init?: { token?: string; json?: unknown; raw?: string; form?: FormData }): Promise<Reply<T>>;
-  loginUser(who?: { email: string; password: string }): Promise<{ access_token: string; refresh_token: string; device_id: number }>;
-  loginPersona(index?: 0 | 1): Promise<{ access_token: string; refresh_token: string; account_no: string }>;
+  call<T = unknown>(
+    method: string,
+    path: string,
+    init?: { token?: string; json?: unknown; raw?: string; form?: FormData },
+  ): Promise<Reply<T>>;
+  loginUser(who?: {
+    email: string;
+    password: string;
+  }): Promise<{ access_token: string; refresh_token: string; device_id: number }>;
+  loginPersona(
+    index?: 0 | 1,
+  ): Promise<{ access_token: string; refresh_token: string; account_no: string }>;
   close(): Promise<void>;
 }
 
@@ -39,7 +48,10 @@ export async function startHarness(options: ServerOptions = {}): Promise<Harness
       headers['content-type'] = 'application/json';
       body = init.raw;
     } else if (init.form) body = init.form;
-    const url = path.startsWith('/__dev') || path.startsWith('/legal') ? `${origin}${path}` : `${base}${path}`;
+    const url =
+      path.startsWith('/__dev') || path.startsWith('/legal')
+        ? `${origin}${path}`
+        : `${base}${path}`;
     const res = await fetch(url, { method, headers, body });
     const text = await res.text();
     let parsed: unknown = text;
@@ -66,16 +78,29 @@ export async function startHarness(options: ServerOptions = {}): Promise<Harness
     call,
     loginUser: async (who = DEMO.user) =>
       expectOk(
-        await call<{ access_token: string; refresh_token: string; device_id: number }>('POST', '/auth/login', {
-          json: { email: who.email, password: who.password, device_type: 'android', device_name: 'android 移动端' },
-        }),
+        await call<{ access_token: string; refresh_token: string; device_id: number }>(
+          'POST',
+          '/auth/login',
+          {
+            json: {
+              email: who.email,
+              password: who.password,
+              device_type: 'android',
+              device_name: 'android 移动端',
+            },
+          },
+        ),
       ),
     loginPersona: async (index = 0) => {
       const p = DEMO.personas[index];
       return expectOk(
-        await call<{ access_token: string; refresh_token: string; account_no: string }>('POST', '/auth/persona-login', {
-          json: { phone_number: p.phone, password: p.password },
-        }),
+        await call<{ access_token: string; refresh_token: string; account_no: string }>(
+          'POST',
+          '/auth/persona-login',
+          {
+            json: { phone_number: p.phone, password: p.password },
+          },
+        ),
       );
     },
     close: () => app.close(),

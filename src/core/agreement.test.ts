@@ -84,7 +84,12 @@ async function signInWith(handler: Handler): Promise<void> {
 describe('withAiSuffix', () => {
   it.each([
     ['a body gets a blank line and the marker', '第一段\n', false, `第一段\n\n${AI_MARKER}`],
-    ['an inline title gets the marker attached, trimmed', '  春日露营攻略  ', true, `春日露营攻略${AI_MARKER}`],
+    [
+      'an inline title gets the marker attached, trimmed',
+      '  春日露营攻略  ',
+      true,
+      `春日露营攻略${AI_MARKER}`,
+    ],
     ['an empty text stays empty', '', false, ''],
     ['a blank text is given back as it came', ' \n\t ', false, ' \n\t '],
     ['a blank inline text is given back as it came', '   ', true, '   '],
@@ -104,13 +109,16 @@ describe('copyText', () => {
     ['labelled blank AI text', false, '  \n', true, false, '  \n'],
     ['text not written by AI, labelled user', false, ' 导入的 ', false, false, ' 导入的 '],
     ['text not written by AI, unlabelled user', true, ' 标签 #露营 ', false, true, ' 标签 #露营 '],
-  ])('%s: copied as is or with the marker, never logged', async (_n, unlabeled, text, ai, inline, expected) => {
-    await signInWith(() => ({ body: agreementJson(unlabeled) }));
-    await copyTextFor(store)(text, ai, 'post', { inline, refId: 'p1' });
-    expect(clipboard).toEqual([expected]);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(logs()).toEqual([]);
-  });
+  ])(
+    '%s: copied as is or with the marker, never logged',
+    async (_n, unlabeled, text, ai, inline, expected) => {
+      await signInWith(() => ({ body: agreementJson(unlabeled) }));
+      await copyTextFor(store)(text, ai, 'post', { inline, refId: 'p1' });
+      expect(clipboard).toEqual([expected]);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(logs()).toEqual([]);
+    },
+  );
 
   it('copies an unlabelled AI title unchanged and logs its UTF-16 length, kind and id', async () => {
     await signInWith(() => ({ body: agreementJson(true) }));
@@ -180,17 +188,29 @@ describe('agreementProvider', () => {
   it('is none without a request while nobody is signed in', () => {
     store.set(authControllerProvider, signedOut());
     agreementRuntime(store);
-    expect(store.get(agreementProvider)).toMatchObject({ hasValue: true, value: null, loading: false });
+    expect(store.get(agreementProvider)).toMatchObject({
+      hasValue: true,
+      value: null,
+      loading: false,
+    });
     expect(server.requests).toEqual([]);
   });
 
   it('is none for a 404 and an error state for any other failure', async () => {
     await signInWith(() => ({ status: 404 }));
-    expect(store.get(agreementProvider)).toMatchObject({ hasValue: true, value: null, hasError: false });
+    expect(store.get(agreementProvider)).toMatchObject({
+      hasValue: true,
+      value: null,
+      hasError: false,
+    });
 
     agreementReply = () => ({ status: 502 });
     await expect(agreementRuntime(store).refresh()).rejects.toBeTruthy();
-    expect(store.get(agreementProvider)).toMatchObject({ hasValue: true, value: null, hasError: true });
+    expect(store.get(agreementProvider)).toMatchObject({
+      hasValue: true,
+      value: null,
+      hasError: true,
+    });
   });
 
   it('keeps the previous value while a refresh runs and after it fails', async () => {
@@ -200,7 +220,9 @@ describe('agreementProvider', () => {
       await gate.promise;
       return { status: 500 };
     };
-    const refresh = agreementRuntime(store).refresh().catch(() => undefined);
+    const refresh = agreementRuntime(store)
+      .refresh()
+      .catch(() => undefined);
     expect(store.get(agreementProvider)).toMatchObject({
       loading: true,
       reloading: false,

@@ -63,7 +63,8 @@ class AgreementRuntime {
   constructor(private readonly store: AppStore) {
     this.copyLog = new CopyLogQueue((e) => this.api().logUnlabeledCopy(e.chars, e.kind, e.refId));
     store.sub(authControllerProvider, () => {
-      if (store.get(authControllerProvider).status !== AuthStatus.authenticated) this.copyLog.clear();
+      if (store.get(authControllerProvider).status !== AuthStatus.authenticated)
+        this.copyLog.clear();
       void this.compute('auth').catch(ignore);
     });
     void this.compute('auth').catch(ignore);

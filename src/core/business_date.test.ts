@@ -28,7 +28,10 @@ describe('business clock', () => {
 
   it.each(['America/Bogota', 'Asia/Shanghai', 'Pacific/Kiritimati'])('in %s', (zone) => {
     const rows = cases.filter((c) => c[0] === zone);
-    const result = businessDaysIn(zone, rows.map((r) => r[1]));
+    const result = businessDaysIn(
+      zone,
+      rows.map((r) => r[1]),
+    );
     expect(result).toEqual(rows.map((r) => ({ day: r[2], month: r[3] })));
   });
 

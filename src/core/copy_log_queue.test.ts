@@ -21,7 +21,9 @@ beforeEach(async () => {
   timers = [];
   server = await startRecordingServer(() => replies.shift() ?? { status: 204 });
   const tokens = new TokenStore(new MemorySecureStore({ access_token: 'tok' }));
-  api = new ApiService(new ApiClient(tokens, () => undefined, { baseUrl: `${server.origin}/api/v1` }));
+  api = new ApiService(
+    new ApiClient(tokens, () => undefined, { baseUrl: `${server.origin}/api/v1` }),
+  );
 });
 afterEach(() => server.close());
 
@@ -54,9 +56,21 @@ describe('CopyLogQueue', () => {
     await q.flush();
     await waitUntil(() => q.pending.length === 0);
     expect(received()).toEqual([
-      { path: '/api/v1/compliance/copy-log', json: { kind: 'post', ref_id: 'p1', chars: 1 }, auth: 'Bearer tok' },
-      { path: '/api/v1/compliance/copy-log', json: { kind: 'post', ref_id: 'p2', chars: 2 }, auth: 'Bearer tok' },
-      { path: '/api/v1/compliance/copy-log', json: { kind: 'image_note', ref_id: null, chars: 7 }, auth: 'Bearer tok' },
+      {
+        path: '/api/v1/compliance/copy-log',
+        json: { kind: 'post', ref_id: 'p1', chars: 1 },
+        auth: 'Bearer tok',
+      },
+      {
+        path: '/api/v1/compliance/copy-log',
+        json: { kind: 'post', ref_id: 'p2', chars: 2 },
+        auth: 'Bearer tok',
+      },
+      {
+        path: '/api/v1/compliance/copy-log',
+        json: { kind: 'image_note', ref_id: null, chars: 7 },
+        auth: 'Bearer tok',
+      },
     ]);
     expect(timers).toEqual([]);
   });
@@ -65,18 +79,21 @@ describe('CopyLogQueue', () => {
     ['a server error', { status: 500 }],
     ['a throttle', { status: 429 }],
     ['a request time-out', { status: 408 }],
-  ])('keeps an entry refused with %s and sends it again before the next one', async (_name, reply) => {
-    const q = queue();
-    replies = [reply];
-    q.add(entry(1));
-    await waitUntil(() => timers.length === 1);
-    expect(q.pending).toEqual([entry(1)]);
+  ])(
+    'keeps an entry refused with %s and sends it again before the next one',
+    async (_name, reply) => {
+      const q = queue();
+      replies = [reply];
+      q.add(entry(1));
+      await waitUntil(() => timers.length === 1);
+      expect(q.pending).toEqual([entry(1)]);
 
-    q.add(entry(2)); // the next copy retries at once, oldest first
-    await waitUntil(() => q.pending.length === 0);
-    expect(sentChars()).toEqual([1, 1, 2]);
-    expect(timers).toEqual([]);
-  });
+      q.add(entry(2)); // the next copy retries at once, oldest first
+      await waitUntil(() => q.pending.length === 0);
+      expect(sentChars()).toEqual([1, 1, 2]);
+      expect(timers).toEqual([]);
+    },
+  );
 
   it('keeps entries while the back end is unreachable and sends them on the timed retry', async () => {
     const q = queue();
@@ -89,9 +106,13 @@ describe('CopyLogQueue', () => {
 
     server = await startRecordingServer(() => ({ status: 204 }));
     api = new ApiService(
-      new ApiClient(new TokenStore(new MemorySecureStore({ access_token: 'tok' })), () => undefined, {
-        baseUrl: `${server.origin}/api/v1`,
-      }),
+      new ApiClient(
+        new TokenStore(new MemorySecureStore({ access_token: 'tok' })),
+        () => undefined,
+        {
+          baseUrl: `${server.origin}/api/v1`,
+        },
+      ),
     );
     timers[0]?.run();
     await waitUntil(() => q.pending.length === 0);

@@ -4,8 +4,16 @@ describe('htmlToPlainText', () => {
   it.each([
     ['plain text', '隐私政策', '隐私政策'],
     // An item's closing tag and the next item's opening tag each break a line.
-    ['a list gives one line per item', '<ul><li>账号</li><li class="x">设备</li></ul>', '· 账号\n\n· 设备'],
-    ['list items on their own source lines', '<ul>\n<li>账号</li>\n<li>设备</li>\n</ul>', '· 账号\n\n· 设备'],
+    [
+      'a list gives one line per item',
+      '<ul><li>账号</li><li class="x">设备</li></ul>',
+      '· 账号\n\n· 设备',
+    ],
+    [
+      'list items on their own source lines',
+      '<ul>\n<li>账号</li>\n<li>设备</li>\n</ul>',
+      '· 账号\n\n· 设备',
+    ],
     ['a list without closing item tags', '<ul><li>账号<li>设备</ul>', '· 账号\n· 设备'],
     [
       'paragraphs after many empty lines keep exactly one empty line',
@@ -14,8 +22,16 @@ describe('htmlToPlainText', () => {
     ],
     ['line-break tags in every form', 'a<br>b<BR/>c<br />d', 'a\nb\nc\nd'],
     ['a heading opens and closes its own line', '前言<h2 id="t">标题</h2>正文', '前言\n标题\n正文'],
-    ['closing block tags end a line', '<div>一</div><section>二</section><table><tr><td>三</td></tr></table>', '一\n二\n三'],
-    ['only a head and scripts gives the empty text', '<head><title>x</title></head><script>var a = "<p>";</script>', ''],
+    [
+      'closing block tags end a line',
+      '<div>一</div><section>二</section><table><tr><td>三</td></tr></table>',
+      '一\n二\n三',
+    ],
+    [
+      'only a head and scripts gives the empty text',
+      '<head><title>x</title></head><script>var a = "<p>";</script>',
+      '',
+    ],
     [
       'style, script and head are removed with their content, ignoring case, across lines',
       '<HEAD>\n<style>p{}</style></HEAD><Script type="a">\nx()\n</SCRIPT>正文',

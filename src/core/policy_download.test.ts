@@ -9,8 +9,13 @@ afterEach(() => server.close());
 
 describe('downloadPolicyPage', () => {
   it('gets the full address as text, without token or device header', async () => {
-    server.setHandler(() => ({ body: '<p>政策</p>', headers: { 'content-type': 'text/html; charset=utf-8' } }));
-    await expect(downloadPolicyPage(`${server.origin}/privacy.html?v=2`)).resolves.toBe('<p>政策</p>');
+    server.setHandler(() => ({
+      body: '<p>政策</p>',
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+    }));
+    await expect(downloadPolicyPage(`${server.origin}/privacy.html?v=2`)).resolves.toBe(
+      '<p>政策</p>',
+    );
     const [request] = server.requests;
     expect(request).toMatchObject({ method: 'GET', path: '/privacy.html', search: 'v=2' });
     expect(request?.headers.authorization).toBeUndefined();

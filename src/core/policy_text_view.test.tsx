@@ -8,7 +8,9 @@ const RETRY_MESSAGE = '内容没有加载出来，请检查网络后重试。也
 
 function show(download: (address: string) => Promise<string>) {
   const onBack = jest.fn();
-  renderWithProviders(<PolicyTextBody address={ADDRESS} title="隐私政策" onBack={onBack} download={download} />);
+  renderWithProviders(
+    <PolicyTextBody address={ADDRESS} title="隐私政策" onBack={onBack} download={download} />,
+  );
   return { onBack };
 }
 
@@ -16,13 +18,18 @@ describe('PolicyTextView', () => {
   it('shows the page as plain text under its title', async () => {
     const download = jest.fn(async () => '<h1>隐私政策</h1><p>我们处理账号信息。</p>');
     show(download);
-    expect(await screen.findByTestId('policy-text')).toHaveTextContent('隐私政策\n我们处理账号信息。');
+    expect(await screen.findByTestId('policy-text')).toHaveTextContent(
+      '隐私政策\n我们处理账号信息。',
+    );
     expect(download).toHaveBeenCalledWith(ADDRESS);
     expect(screen.getAllByText('隐私政策').length).toBeGreaterThan(0);
   });
 
   it.each<[string, () => Promise<string>]>([
-    ['a page with only a head and scripts', async () => '<head><title>t</title></head><script>x()</script>'],
+    [
+      'a page with only a head and scripts',
+      async () => '<head><title>t</title></head><script>x()</script>',
+    ],
     ['an empty body', async () => ''],
     ['a failed download', () => Promise.reject(new Error('Network Error'))],
   ])('shows the retry view with the address for %s', async (_name, download) => {

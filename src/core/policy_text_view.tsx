@@ -31,7 +31,12 @@ export function PolicyTextView({ route, navigation }: PageProps<'policyText'>) {
   );
 }
 
-export function PolicyTextBody({ address, title, onBack, download = downloadPolicyPage }: BodyProps) {
+export function PolicyTextBody({
+  address,
+  title,
+  onBack,
+  download = downloadPolicyPage,
+}: BodyProps) {
   const theme = useAppTheme();
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<Result | null>(null);
@@ -74,7 +79,11 @@ export function PolicyTextBody({ address, title, onBack, download = downloadPoli
         <Text style={[styles.centred, { color: onSurface }]}>
           内容没有加载出来，请检查网络后重试。也可以在浏览器里打开：
         </Text>
-        <Text selectable style={[styles.centred, { color: theme.colors.primary }]} testID="policy-address">
+        <Text
+          selectable
+          style={[styles.centred, { color: theme.colors.primary }]}
+          testID="policy-address"
+        >
           {address}
         </Text>
         <Button mode="contained" onPress={retry} accessibilityLabel="重试" testID="policy-retry">

@@ -19,7 +19,13 @@ type Consent = 'undecided' | 'refused' | 'given';
  * Holds the whole app back until the privacy notice is accepted. The app frame builds it
  * switched off, which lets everything through from the first frame.
  */
-export function PrivacyConsentGate({ children, enabled }: { children: ReactNode; enabled: boolean }) {
+export function PrivacyConsentGate({
+  children,
+  enabled,
+}: {
+  children: ReactNode;
+  enabled: boolean;
+}) {
   const theme = useAppTheme();
   const isMounted = useMounted();
   const [consent, setConsent] = useState<Consent>(enabled ? 'undecided' : 'given');
@@ -48,7 +54,8 @@ export function PrivacyConsentGate({ children, enabled }: { children: ReactNode;
 
   if (consent === 'given') return <>{children}</>;
   const surface = { backgroundColor: theme.colors.surface };
-  if (consent === 'undecided') return <View style={[styles.page, surface]} testID="consent-undecided" />;
+  if (consent === 'undecided')
+    return <View style={[styles.page, surface]} testID="consent-undecided" />;
   return (
     <ScrollView style={[styles.page, surface]} contentContainerStyle={styles.content}>
       <Text style={[styles.title, { color: theme.colors.onSurface }]}>隐私保护提示</Text>
@@ -61,7 +68,12 @@ export function PrivacyConsentGate({ children, enabled }: { children: ReactNode;
       >
         查看《隐私政策》
       </Button>
-      <Button mode="contained" onPress={() => void _agree()} accessibilityLabel="同意并继续" testID="consent-agree">
+      <Button
+        mode="contained"
+        onPress={() => void _agree()}
+        accessibilityLabel="同意并继续"
+        testID="consent-agree"
+      >
         同意并继续
       </Button>
       <Button

@@ -92,8 +92,18 @@ describe('UpdateChecker.check', () => {
       { latest_version: '1.1.0', url: '' },
       { hasUpdate: false, forced: false, url: '' },
     ],
-    ['nothing newer', '1.1.0', { min_version: '1.0.0', latest_version: '1.1.0', url: 'u' }, { hasUpdate: false }],
-    ['null members count as absent', '1.0.0', { min_version: null, notes: null }, { hasUpdate: false, forced: false, notes: null }],
+    [
+      'nothing newer',
+      '1.1.0',
+      { min_version: '1.0.0', latest_version: '1.1.0', url: 'u' },
+      { hasUpdate: false },
+    ],
+    [
+      'null members count as absent',
+      '1.0.0',
+      { min_version: null, notes: null },
+      { hasUpdate: false, forced: false, notes: null },
+    ],
     ['an empty body', '1.0.0', '', { hasUpdate: false, forced: false, installedVersion: '1.0.0' }],
   ])('reads %s', async (_name, version, body, expected) => {
     mockInstalled = version;

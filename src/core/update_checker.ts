@@ -86,7 +86,10 @@ async function check(options: CheckOptions = {}): Promise<UpdateInfo | null> {
     // work (and fail quietly) whatever state the session is in.
     const http = createHttpClient({
       baseURL: options.baseUrl ?? AppConfig.apiBaseUrl,
-      adapter: timedAdapter({ connectTimeoutMs: VERSION_LIMIT_MS, receiveTimeoutMs: VERSION_LIMIT_MS }),
+      adapter: timedAdapter({
+        connectTimeoutMs: VERSION_LIMIT_MS,
+        receiveTimeoutMs: VERSION_LIMIT_MS,
+      }),
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
     });

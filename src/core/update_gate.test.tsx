@@ -63,11 +63,14 @@ describe('UpdateGate', () => {
     [30, 1],
     [60, 1],
     [61, 2],
-  ])('a return to the foreground %d minutes after the start makes %d check(s) in all', async (minutes, calls) => {
-    const check = await startGate(null);
-    await resumeAfter(minutes);
-    expect(check).toHaveBeenCalledTimes(calls);
-  });
+  ])(
+    'a return to the foreground %d minutes after the start makes %d check(s) in all',
+    async (minutes, calls) => {
+      const check = await startGate(null);
+      await resumeAfter(minutes);
+      expect(check).toHaveBeenCalledTimes(calls);
+    },
+  );
 
   it('counts from the last check start, not from the app start', async () => {
     const check = await startGate(nothing);
@@ -81,7 +84,9 @@ describe('UpdateGate', () => {
   it('keeps a forced dialog open after "立即更新" and opens no second one on a late return', async () => {
     const check = await startGate(forced);
     expect(await screen.findByText('发现新版本 1.1.0')).toBeOnTheScreen();
-    expect(screen.getByText('当前版本 0.9.0\n\n此版本已停止支持，请更新后继续使用。')).toBeOnTheScreen();
+    expect(
+      screen.getByText('当前版本 0.9.0\n\n此版本已停止支持，请更新后继续使用。'),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('稍后')).toBeNull();
 
     fireEvent.press(screen.getByTestId('update-now'));

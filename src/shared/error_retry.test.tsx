@@ -12,7 +12,9 @@ describe('ErrorRetry', () => {
     ['a plain value', 404, '加载失败：404'],
   ])('shows the failure’s own text for %s', async (_name, error, expected) => {
     renderWithProviders(<ErrorRetry error={error} onRetry={() => {}} />);
-    expect(await screen.findByTestId('error-retry-message')).toHaveTextContent(expected, { exact: true });
+    expect(await screen.findByTestId('error-retry-message')).toHaveTextContent(expected, {
+      exact: true,
+    });
     expect(screen.getByRole('button', { name: '重试' })).toBeOnTheScreen();
   });
 

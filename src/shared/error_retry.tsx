@@ -12,8 +12,16 @@ export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry: () => 
   return (
     <View style={styles.box}>
       <MaterialCommunityIcons name="cloud-off-outline" size={48} color="#9E9E9E" />
-      <Text style={styles.text} testID="error-retry-message">{`加载失败：${errorText(error)}`}</Text>
-      <Button mode="contained-tonal" onPress={onRetry} accessibilityLabel="重试" testID="error-retry">
+      <Text
+        style={styles.text}
+        testID="error-retry-message"
+      >{`加载失败：${errorText(error)}`}</Text>
+      <Button
+        mode="contained-tonal"
+        onPress={onRetry}
+        accessibilityLabel="重试"
+        testID="error-retry"
+      >
         重试
       </Button>
     </View>

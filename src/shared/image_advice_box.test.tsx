@@ -29,7 +29,9 @@ describe('ImageAdviceBox', () => {
   });
 
   it('always shows the whole text and no toggle when not collapsible', () => {
-    renderWithProviders(<ImageAdviceBox text="第一张放成品图，第二张放细节。" collapsible={false} />);
+    renderWithProviders(
+      <ImageAdviceBox text="第一张放成品图，第二张放细节。" collapsible={false} />,
+    );
     expect(screen.queryByText('展开')).toBeNull();
     expect(screen.queryByText('收起')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();

@@ -25,7 +25,9 @@ describe('searchFocusHas', () => {
 
 describe('SearchFocusBox', () => {
   it('shows a question between corner brackets with its explanation in full form', async () => {
-    renderWithProviders(<SearchFocusBox post={post('question', '', '油皮怎么选？')} compact={false} />);
+    renderWithProviders(
+      <SearchFocusBox post={post('question', '', '油皮怎么选？')} compact={false} />,
+    );
     expect(await screen.findByText('答疑')).toBeOnTheScreen();
     expect(screen.getByText('「油皮怎么选？」')).toBeOnTheScreen();
     expect(screen.getByText(/这篇在回答评论区的真实提问/)).toBeOnTheScreen();
@@ -36,7 +38,9 @@ describe('SearchFocusBox', () => {
     expect(screen.getByText('搜索词')).toBeOnTheScreen();
     expect(screen.getByText('防晒霜')).toBeOnTheScreen();
     expect(
-      screen.getByText('有人在小红书搜「防晒霜」时，更容易搜到这篇。改文案时，标题和第一段里的这个词尽量保留。'),
+      screen.getByText(
+        '有人在小红书搜「防晒霜」时，更容易搜到这篇。改文案时，标题和第一段里的这个词尽量保留。',
+      ),
     ).toBeOnTheScreen();
   });
 

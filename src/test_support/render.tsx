@@ -57,6 +57,9 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
       </QueryClientProvider>
     </JotaiProvider>
   );
-  const result = render(navigation ? <NavigationContainer>{body}</NavigationContainer> : body, renderOptions);
+  const result = render(
+    navigation ? <NavigationContainer>{body}</NavigationContainer> : body,
+    renderOptions,
+  );
   return { ...result, store, queryClient };
 }

@@ -26,7 +26,8 @@ const INTENTS = ['high', 'medium', 'low'];
 function daysBetween(from: string, to: string): string[] {
   if (!isDayKey(from) || !isDayKey(to) || from > to) throw new Error('bad day range');
   const days: string[] = [];
-  for (let d = from; d <= to && days.length <= 366; d = shiftDayKey(businessMoment(d, 12), 1)) days.push(d);
+  for (let d = from; d <= to && days.length <= 366; d = shiftDayKey(businessMoment(d, 12), 1))
+    days.push(d);
   return days;
 }
 
@@ -35,10 +36,13 @@ function daysBetween(from: string, to: string): string[] {
  * app with busy months and long lists.
  */
 export function seedBulk(db: Db, request: BulkRequest, nowMs: number): BulkResult {
-  const org = db.prepare('SELECT id FROM orgs ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+  const org = db.prepare('SELECT id FROM orgs ORDER BY id LIMIT 1').get() as
+    { id: number } | undefined;
   if (!org) throw new Error('no organisation');
   const accounts = (
-    db.prepare('SELECT id FROM accounts WHERE org_id = ? AND enabled = 1 ORDER BY id').all(org.id) as { id: number }[]
+    db
+      .prepare('SELECT id FROM accounts WHERE org_id = ? AND enabled = 1 ORDER BY id')
+      .all(org.id) as { id: number }[]
   ).map((a) => a.id);
   if (accounts.length === 0) throw new Error('no enabled account');
   const insertPost = db.prepare(
@@ -74,7 +78,13 @@ export function seedBulk(db: Db, request: BulkRequest, nowMs: number): BulkResul
           day,
           published || s === 'pushed' || s === 'publishing' ? at + 60_000 : null,
           published ? `https://www.xiaohongshu.com/explore/bulk${i}` : null,
-          published ? JSON.stringify({ likes, collects: Math.floor(likes / 3), comments: Math.floor(likes / 10) }) : null,
+          published
+            ? JSON.stringify({
+                likes,
+                collects: Math.floor(likes / 3),
+                comments: Math.floor(likes / 10),
+              })
+            : null,
         );
         posts++;
       }

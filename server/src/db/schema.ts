@@ -98,8 +98,21 @@ export function openDatabase(dbPath: string): Db {
 }
 
 const TABLES_IN_DELETE_ORDER = [
-  'copy_logs', 'image_note_runs', 'image_assets', 'kb_documents', 'knowledge_bases', 'alerts',
-  'comments', 'posts', 'tokens', 'sessions', 'devices', 'personas', 'accounts', 'users', 'orgs',
+  'copy_logs',
+  'image_note_runs',
+  'image_assets',
+  'kb_documents',
+  'knowledge_bases',
+  'alerts',
+  'comments',
+  'posts',
+  'tokens',
+  'sessions',
+  'devices',
+  'personas',
+  'accounts',
+  'users',
+  'orgs',
 ];
 
 export function clearDatabase(db: Db): void {

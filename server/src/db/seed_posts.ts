@@ -20,7 +20,16 @@ export interface SeedAccount {
 const SOURCES = ['ai_matrix', 'ai_matrix', 'ai_matrix', 'imported', '', 'hot_topic'];
 
 // Today shows every status once; both persona accounts (the first two slots) start with a post to publish.
-const TODAY = ['scheduled', 'scheduled', 'pushed', 'publishing', 'done', 'error', 'matched', 'cancelled'];
+const TODAY = [
+  'scheduled',
+  'scheduled',
+  'pushed',
+  'publishing',
+  'done',
+  'error',
+  'matched',
+  'cancelled',
+];
 
 function statusFor(offset: number, r: number): string {
   if (offset < 0) return r < 0.7 ? 'done' : r < 0.8 ? 'matched' : r < 0.9 ? 'error' : 'cancelled';
@@ -34,7 +43,13 @@ const firstOfMonth = (dayKey: string, monthDelta: number): string => {
 };
 
 /** Posts from the first day of last month to the last day of next month, around today. */
-export function seedPosts(db: Db, orgId: number, accounts: SeedAccount[], nowMs: number, seed: number): void {
+export function seedPosts(
+  db: Db,
+  orgId: number,
+  accounts: SeedAccount[],
+  nowMs: number,
+  seed: number,
+): void {
   const rand = prng(seed);
   const today = businessDayKey(nowMs);
   const start = firstOfMonth(today, -1);
@@ -93,7 +108,11 @@ export function seedPosts(db: Db, orgId: number, accounts: SeedAccount[], nowMs:
         real_url: published ? `https://www.xiaohongshu.com/explore/demo${orgId}x${n}` : null,
         real_stats:
           published && n % 9 !== 4
-            ? JSON.stringify({ likes, collects: Math.floor(likes / 3), comments: Math.floor(likes / 10) })
+            ? JSON.stringify({
+                likes,
+                collects: Math.floor(likes / 3),
+                comments: Math.floor(likes / 10),
+              })
             : null,
         result_message: dispatched ? '已推送到桌面端' : null,
       });

@@ -2,10 +2,26 @@
 // reply shape built from the inputs, not good writing.
 
 export const STYLES = [
-  { id: 'story', name: '亲历故事', example: '上周带孩子第一次去露营，出门前我只准备了三样东西……结果真的够用。' },
-  { id: 'checklist', name: '干货清单', example: '新手露营必备 7 件：1. 天幕 2. 防潮垫 3. 睡袋……每件都写了选购要点。' },
-  { id: 'qa', name: '问答科普', example: 'Q：第一次露营要买帐篷吗？A：不用，先租，去过两三次再决定。' },
-  { id: 'compare', name: '对比测评', example: '同价位两款天幕实测：A 更轻，B 更抗风，看你更在意哪一点。' },
+  {
+    id: 'story',
+    name: '亲历故事',
+    example: '上周带孩子第一次去露营，出门前我只准备了三样东西……结果真的够用。',
+  },
+  {
+    id: 'checklist',
+    name: '干货清单',
+    example: '新手露营必备 7 件：1. 天幕 2. 防潮垫 3. 睡袋……每件都写了选购要点。',
+  },
+  {
+    id: 'qa',
+    name: '问答科普',
+    example: 'Q：第一次露营要买帐篷吗？A：不用，先租，去过两三次再决定。',
+  },
+  {
+    id: 'compare',
+    name: '对比测评',
+    example: '同价位两款天幕实测：A 更轻，B 更抗风，看你更在意哪一点。',
+  },
   { id: 'mood', name: '氛围随笔', example: '风从树梢过，咖啡慢慢凉，这样的周末一年有几次就够了。' },
 ] as const;
 
@@ -42,7 +58,11 @@ export interface ComposeInput {
   imageCount: number;
 }
 
-const firstLine = (text: string): string => text.split(/\n/).map((l) => l.trim()).find(Boolean) ?? '';
+const firstLine = (text: string): string =>
+  text
+    .split(/\n/)
+    .map((l) => l.trim())
+    .find(Boolean) ?? '';
 
 export function composeDraft(input: ComposeInput) {
   const style = STYLES.find((s) => s.id === input.styleId)!;
@@ -62,7 +82,8 @@ export function composeDraft(input: ComposeInput) {
     cover_text: focus.slice(0, 12),
     content: `${lead[style.id]}\n\n${body}`,
     hashtags: [focus.slice(0, 8), style.name, '小红书图文'].filter(Boolean),
-    image_advice: input.imageCount > 0 ? '第一张作封面，其余按时间顺序排列。' : '建议补一张实拍图作封面。',
+    image_advice:
+      input.imageCount > 0 ? '第一张作封面，其余按时间顺序排列。' : '建议补一张实拍图作封面。',
     comment_guide: `你对${focus.slice(0, 10)}有什么想问的？评论区聊聊～`,
   };
 }

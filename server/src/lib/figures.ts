@@ -24,7 +24,9 @@ export function figuresOf(ctx: AppContext, scope: Scope): Figures {
     (ctx.db.prepare(sql).get(...args, ...extra) as { n: number | null }).n ?? 0;
   const today = businessDayKey(ctx.nowMs());
   return {
-    enabled_accounts: one('SELECT COUNT(*) AS n FROM accounts WHERE enabled = 1 AND org_id = ? AND (? IS NULL OR id = ?)'),
+    enabled_accounts: one(
+      'SELECT COUNT(*) AS n FROM accounts WHERE enabled = 1 AND org_id = ? AND (? IS NULL OR id = ?)',
+    ),
     posts_total: one(`SELECT COUNT(*) AS n FROM posts WHERE status = 'done' AND ${SCOPED}`),
     posts_today: one(
       `SELECT COUNT(*) AS n FROM posts WHERE status = 'done' AND ${SCOPED}
@@ -32,9 +34,15 @@ export function figuresOf(ctx: AppContext, scope: Scope): Figures {
       today,
     ),
     comments_total: one(`SELECT COUNT(*) AS n FROM comments WHERE ${SCOPED}`),
-    unprocessed_alerts: one(`SELECT COUNT(*) AS n FROM alerts WHERE status = 'unprocessed' AND ${SCOPED}`),
-    likes_total: one(`SELECT SUM(json_extract(real_stats, '$.likes')) AS n FROM posts WHERE status = 'done' AND ${SCOPED}`),
-    collects_total: one(`SELECT SUM(json_extract(real_stats, '$.collects')) AS n FROM posts WHERE status = 'done' AND ${SCOPED}`),
+    unprocessed_alerts: one(
+      `SELECT COUNT(*) AS n FROM alerts WHERE status = 'unprocessed' AND ${SCOPED}`,
+    ),
+    likes_total: one(
+      `SELECT SUM(json_extract(real_stats, '$.likes')) AS n FROM posts WHERE status = 'done' AND ${SCOPED}`,
+    ),
+    collects_total: one(
+      `SELECT SUM(json_extract(real_stats, '$.collects')) AS n FROM posts WHERE status = 'done' AND ${SCOPED}`,
+    ),
     comments_engagement_total: one(
       `SELECT SUM(json_extract(real_stats, '$.comments')) AS n FROM posts WHERE status = 'done' AND ${SCOPED}`,
     ),
@@ -69,9 +77,13 @@ export function trendOf(ctx: AppContext, orgId: number) {
 export function reportOf(ctx: AppContext, orgId: number): string {
   const f = figuresOf(ctx, { orgId, accountId: null });
   const count = (sql: string): number => (ctx.db.prepare(sql).get(orgId) as { n: number }).n;
-  const waiting = count("SELECT COUNT(*) AS n FROM posts WHERE org_id = ? AND status = 'scheduled'");
+  const waiting = count(
+    "SELECT COUNT(*) AS n FROM posts WHERE org_id = ? AND status = 'scheduled'",
+  );
   const failed = count("SELECT COUNT(*) AS n FROM posts WHERE org_id = ? AND status = 'error'");
-  const hot = count("SELECT COUNT(*) AS n FROM comments WHERE org_id = ? AND intent_level = 'high' AND replied = 0");
+  const hot = count(
+    "SELECT COUNT(*) AS n FROM comments WHERE org_id = ? AND intent_level = 'high' AND replied = 0",
+  );
   const lines = [
     `截至 ${businessDayKey(ctx.nowMs())}，矩阵共有 ${f.enabled_accounts} 个启用账号，累计发布 ${f.posts_total} 篇笔记，今日发布 ${f.posts_today} 篇。`,
     `累计获得点赞 ${f.likes_total}、收藏 ${f.collects_total}、评论 ${f.comments_engagement_total}。`,

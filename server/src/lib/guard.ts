@@ -29,7 +29,8 @@ export function guard(ctx: AppContext, ...allowed: PrincipalKind[]): onRequestAs
     if (!token) throw new HttpError(401, '请先登录');
     const principal = principalOf(ctx, token);
     if (!principal) throw new HttpError(401, '登录已过期，请重新登录');
-    if (!allowed.includes(principal.kind)) throw new HttpError(403, WRONG_PRINCIPAL[allowed[0] ?? 'user']);
+    if (!allowed.includes(principal.kind))
+      throw new HttpError(403, WRONG_PRINCIPAL[allowed[0] ?? 'user']);
     request.principal = principal;
   };
 }
@@ -57,7 +58,10 @@ export interface Scope {
   accountId: number | null;
 }
 
-export const scopeOf = (p: Principal): Scope => ({ orgId: p.orgId, accountId: p.kind === 'persona' ? p.accountId : null });
+export const scopeOf = (p: Principal): Scope => ({
+  orgId: p.orgId,
+  accountId: p.kind === 'persona' ? p.accountId : null,
+});
 
 /** Ids in paths are positive integers; anything else names no record. */
 export function idParam(raw: string, what: string): number {

@@ -12,7 +12,9 @@ export const PUSHED_MESSAGE = '已推送到桌面端';
 export function settlePublishing(ctx: AppContext): void {
   const now = ctx.nowMs();
   const due = ctx.db
-    .prepare("SELECT id FROM posts WHERE status = 'pushed' AND publish_due_at IS NOT NULL AND publish_due_at <= ?")
+    .prepare(
+      "SELECT id FROM posts WHERE status = 'pushed' AND publish_due_at IS NOT NULL AND publish_due_at <= ?",
+    )
     .all(now) as { id: number }[];
   const update = ctx.db.prepare(
     `UPDATE posts SET status = 'done', real_url = ?, real_stats = ?, result_message = '桌面端已发布', publish_due_at = NULL WHERE id = ?`,
@@ -28,11 +30,17 @@ export function settlePublishing(ctx: AppContext): void {
 }
 
 /** Hands a post to a desktop client, or marks it failed when none is online for its account. */
-export function dispatchPost(ctx: AppContext, postId: number, accountHasDesktop: boolean): { message: string; status: string } {
+export function dispatchPost(
+  ctx: AppContext,
+  postId: number,
+  accountHasDesktop: boolean,
+): { message: string; status: string } {
   const now = ctx.nowMs();
   if (!ctx.opts.live.desktopOnline || !accountHasDesktop) {
     ctx.db
-      .prepare("UPDATE posts SET status = 'error', error = ?, result_message = ?, publish_due_at = NULL WHERE id = ?")
+      .prepare(
+        "UPDATE posts SET status = 'error', error = ?, result_message = ?, publish_due_at = NULL WHERE id = ?",
+      )
       .run(OFFLINE_ERROR, OFFLINE_MESSAGE, postId);
     return { message: OFFLINE_MESSAGE, status: 'error' };
   }

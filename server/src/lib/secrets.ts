@@ -1,7 +1,11 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 
-const scrypt = promisify(crypto.scrypt) as (pw: string, salt: Buffer, len: number) => Promise<Buffer>;
+const scrypt = promisify(crypto.scrypt) as (
+  pw: string,
+  salt: Buffer,
+  len: number,
+) => Promise<Buffer>;
 const KEY_LEN = 32;
 
 export async function hashPassword(password: string): Promise<string> {
@@ -20,6 +24,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 export const randomToken = (): string => crypto.randomBytes(32).toString('base64url');
 
-export const sha256 = (text: string): string => crypto.createHash('sha256').update(text).digest('hex');
+export const sha256 = (text: string): string =>
+  crypto.createHash('sha256').update(text).digest('hex');
 
 export const randomId = (bytes = 12): string => crypto.randomBytes(bytes).toString('hex');

@@ -5,7 +5,14 @@ export type PrincipalKind = 'user' | 'persona';
 
 export type Principal =
   | { kind: 'user'; sessionId: string; orgId: number; userId: number; deviceId: number | null }
-  | { kind: 'persona'; sessionId: string; orgId: number; personaId: number; accountId: number; accountNo: string };
+  | {
+      kind: 'persona';
+      sessionId: string;
+      orgId: number;
+      personaId: number;
+      accountId: number;
+      accountNo: string;
+    };
 
 export interface TokenPair {
   access_token: string;
@@ -19,7 +26,9 @@ function addTokens(ctx: AppContext, sessionId: string): TokenPair {
   const access = randomToken();
   const refresh = randomToken();
   const ttl = ctx.opts.live.accessTtlSeconds;
-  const insert = ctx.db.prepare('INSERT INTO tokens (token_hash, session_id, kind, expires_at) VALUES (?, ?, ?, ?)');
+  const insert = ctx.db.prepare(
+    'INSERT INTO tokens (token_hash, session_id, kind, expires_at) VALUES (?, ?, ?, ?)',
+  );
   insert.run(sha256(access), sessionId, 'access', now + ttl * 1000);
   insert.run(sha256(refresh), sessionId, 'refresh', now + ctx.opts.refreshTtlSeconds * 1000);
   return { access_token: access, refresh_token: refresh, token_type: 'bearer', expires_in: ttl };
@@ -35,7 +44,9 @@ export function startSession(
   const id = randomId();
   return ctx.db.transaction(() => {
     ctx.db
-      .prepare('INSERT INTO sessions (id, principal, subject_id, org_id, device_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO sessions (id, principal, subject_id, org_id, device_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(id, principal, subjectId, orgId, deviceId, ctx.nowMs());
     return addTokens(ctx, id);
   })();
@@ -66,13 +77,23 @@ function findToken(ctx: AppContext, token: string): TokenRow | undefined {
 export function principalOf(ctx: AppContext, accessToken: string): Principal | null {
   const row = findToken(ctx, accessToken);
   const now = ctx.nowMs();
-  if (!row || row.kind !== 'access' || row.revoked_at !== null || row.expires_at <= now) return null;
+  if (!row || row.kind !== 'access' || row.revoked_at !== null || row.expires_at <= now)
+    return null;
   if (row.principal === 'user') {
-    if (row.device_id !== null) ctx.db.prepare('UPDATE devices SET last_seen_at = ? WHERE id = ?').run(now, row.device_id);
-    return { kind: 'user', sessionId: row.session_id, orgId: row.org_id, userId: row.subject_id, deviceId: row.device_id };
+    if (row.device_id !== null)
+      ctx.db.prepare('UPDATE devices SET last_seen_at = ? WHERE id = ?').run(now, row.device_id);
+    return {
+      kind: 'user',
+      sessionId: row.session_id,
+      orgId: row.org_id,
+      userId: row.subject_id,
+      deviceId: row.device_id,
+    };
   }
   const persona = ctx.db
-    .prepare('SELECT p.account_id, a.account_no FROM personas p JOIN accounts a ON a.id = p.account_id WHERE p.id = ?')
+    .prepare(
+      'SELECT p.account_id, a.account_no FROM personas p JOIN accounts a ON a.id = p.account_id WHERE p.id = ?',
+    )
     .get(row.subject_id) as { account_id: number; account_no: string } | undefined;
   if (!persona) return null;
   return {
@@ -86,38 +107,56 @@ export function principalOf(ctx: AppContext, accessToken: string): Principal | n
 }
 
 const revokeSession = (ctx: AppContext, sessionId: string): void => {
-  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(ctx.nowMs(), sessionId);
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+    .run(ctx.nowMs(), sessionId);
 };
 
 /**
  * Trades a refresh token for a new pair. A refresh token works once: showing a used one
  * again means it leaked, so the whole session ends.
  */
-export function rotate(ctx: AppContext, refreshToken: string, principal: PrincipalKind): TokenPair | null {
+export function rotate(
+  ctx: AppContext,
+  refreshToken: string,
+  principal: PrincipalKind,
+): TokenPair | null {
   return ctx.db.transaction(() => {
     const row = findToken(ctx, refreshToken);
-    if (!row || row.kind !== 'refresh' || row.principal !== principal || row.revoked_at !== null) return null;
+    if (!row || row.kind !== 'refresh' || row.principal !== principal || row.revoked_at !== null)
+      return null;
     if (row.used_at !== null) {
       revokeSession(ctx, row.session_id);
       return null;
     }
     if (row.expires_at <= ctx.nowMs()) return null;
-    ctx.db.prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(ctx.nowMs(), sha256(refreshToken));
+    ctx.db
+      .prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?')
+      .run(ctx.nowMs(), sha256(refreshToken));
     return addTokens(ctx, row.session_id);
   })();
 }
 
 /** Sign-out: ends the session the refresh token belongs to (no error for an unknown token). */
-export function endSessionByRefresh(ctx: AppContext, refreshToken: string, principal: PrincipalKind): void {
+export function endSessionByRefresh(
+  ctx: AppContext,
+  refreshToken: string,
+  principal: PrincipalKind,
+): void {
   const row = findToken(ctx, refreshToken);
-  if (row && row.kind === 'refresh' && row.principal === principal) revokeSession(ctx, row.session_id);
+  if (row && row.kind === 'refresh' && row.principal === principal)
+    revokeSession(ctx, row.session_id);
 }
 
 export function endDeviceSessions(ctx: AppContext, deviceId: number): void {
-  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE device_id = ? AND revoked_at IS NULL').run(ctx.nowMs(), deviceId);
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE device_id = ? AND revoked_at IS NULL')
+    .run(ctx.nowMs(), deviceId);
 }
 
 /** Makes every access token issued so far expire now (a development control). */
 export function expireAllAccess(ctx: AppContext): void {
-  ctx.db.prepare("UPDATE tokens SET expires_at = ? WHERE kind = 'access' AND expires_at > ?").run(ctx.nowMs(), ctx.nowMs());
+  ctx.db
+    .prepare("UPDATE tokens SET expires_at = ? WHERE kind = 'access' AND expires_at > ?")
+    .run(ctx.nowMs(), ctx.nowMs());
 }

@@ -31,7 +31,9 @@ export class LoginThrottle {
     }
     if (now < a.blockedUntil) {
       const seconds = Math.ceil((a.blockedUntil - now) / 1000);
-      throw new HttpError(429, `密码错误次数较多，请 ${seconds} 秒后再试`, { 'retry-after': String(seconds) });
+      throw new HttpError(429, `密码错误次数较多，请 ${seconds} 秒后再试`, {
+        'retry-after': String(seconds),
+      });
     }
   }
 
@@ -40,7 +42,8 @@ export class LoginThrottle {
     const a = this.attempts.get(key) ?? { failures: 0, lastFailureAt: now, blockedUntil: 0 };
     a.failures += 1;
     a.lastFailureAt = now;
-    if (a.failures >= FREE_FAILURES) a.blockedUntil = now + Math.min(1000 * 2 ** (a.failures - FREE_FAILURES), MAX_WAIT_MS);
+    if (a.failures >= FREE_FAILURES)
+      a.blockedUntil = now + Math.min(1000 * 2 ** (a.failures - FREE_FAILURES), MAX_WAIT_MS);
     this.attempts.set(key, a);
   }
 

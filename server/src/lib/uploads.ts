@@ -33,8 +33,19 @@ export async function readForm(ctx: AppContext, request: FastifyRequest): Promis
     if (part.type === 'file') {
       const data = await part.toBuffer();
       const size = imageSize(data);
-      record.push({ name: part.fieldname, filename: part.filename, contentType: part.mimetype, size: data.length, ...(size ?? {}) });
-      form.files.push({ field: part.fieldname, filename: part.filename ?? '', contentType: part.mimetype, data });
+      record.push({
+        name: part.fieldname,
+        filename: part.filename,
+        contentType: part.mimetype,
+        size: data.length,
+        ...(size ?? {}),
+      });
+      form.files.push({
+        field: part.fieldname,
+        filename: part.filename ?? '',
+        contentType: part.mimetype,
+        data,
+      });
     } else {
       const value = typeof part.value === 'string' ? part.value : String(part.value);
       record.push({ name: part.fieldname, value });
@@ -54,7 +65,8 @@ export function displayName(sent: string): string {
 
 /** Stores bytes under the data folder with a generated name; the sent name never becomes a path. */
 export function storeFile(ctx: AppContext, data: Buffer, sentName: string): string {
-  const ext = /^\.[a-z0-9]{1,8}$/i.exec(path.extname(displayName(sentName)))?.[0]?.toLowerCase() ?? '';
+  const ext =
+    /^\.[a-z0-9]{1,8}$/i.exec(path.extname(displayName(sentName)))?.[0]?.toLowerCase() ?? '';
   const stored = `${randomId(16)}${ext}`;
   fs.writeFileSync(path.join(ctx.opts.dataDir, 'uploads', stored), data, { flag: 'wx' });
   return stored;

@@ -1,7 +1,10 @@
 import type { FastifySchemaValidationError } from 'fastify';
 
 // Turns the first schema violation into the Chinese "detail" the app shows as it stands.
-export function validationDetail(errors: FastifySchemaValidationError[], context: string | undefined): string {
+export function validationDetail(
+  errors: FastifySchemaValidationError[],
+  context: string | undefined,
+): string {
   const e = errors[0];
   if (!e) return '请求参数不正确';
   const params = e.params as Record<string, unknown>;

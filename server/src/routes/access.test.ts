@@ -41,7 +41,12 @@ const ROUTES: [string, string, Who, unknown?][] = [
   ['POST', '/persona/image-note/generate', 'persona'],
   ['POST', '/persona/image-note/save', 'persona', { title: 't', content: 'c' }],
   ['GET', '/compliance/agreement', 'any'],
-  ['POST', '/compliance/agreement', 'any', { version: DEMO.agreementVersion, unlabeled_copy: true }],
+  [
+    'POST',
+    '/compliance/agreement',
+    'any',
+    { version: DEMO.agreementVersion, unlabeled_copy: true },
+  ],
   ['POST', '/compliance/copy-log', 'any', { kind: 'post', ref_id: null, chars: 3 }],
 ];
 
@@ -57,25 +62,37 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 describe('every protected route', () => {
-  it.each(ROUTES)('%s %s refuses a missing or unknown token with 401 and a Chinese detail', async (...[method, path, , json]) => {
-    for (const token of [undefined, 'not-a-token']) {
-      const r = await h.call<{ detail: string }>(method, path, { token, json });
-      expect(r.status).toBe(401);
+  it.each(ROUTES)(
+    '%s %s refuses a missing or unknown token with 401 and a Chinese detail',
+    async (...[method, path, , json]) => {
+      for (const token of [undefined, 'not-a-token']) {
+        const r = await h.call<{ detail: string }>(method, path, { token, json });
+        expect(r.status).toBe(401);
+        expect(r.body.detail).toMatch(/[\u4e00-\u9fff]/);
+      }
+    },
+  );
+
+  it.each(ROUTES.filter((r) => r[2] !== 'any'))(
+    '%s %s refuses the wrong kind of principal with 403',
+    async (...[method, path, who, json]) => {
+      const r = await h.call<{ detail: string }>(method, path, {
+        token: who === 'user' ? personaToken : userToken,
+        json,
+      });
+      expect(r.status).toBe(403);
       expect(r.body.detail).toMatch(/[\u4e00-\u9fff]/);
-    }
-  });
+    },
+  );
 
-  it.each(ROUTES.filter((r) => r[2] !== 'any'))('%s %s refuses the wrong kind of principal with 403', async (...[method, path, who, json]) => {
-    const r = await h.call<{ detail: string }>(method, path, { token: who === 'user' ? personaToken : userToken, json });
-    expect(r.status).toBe(403);
-    expect(r.body.detail).toMatch(/[\u4e00-\u9fff]/);
-  });
-
-  it.each(ROUTES.filter((r) => r[2] === 'any'))('%s %s admits both kinds of principal', async (...[method, path, , json]) => {
-    for (const token of [userToken, personaToken]) {
-      expect((await h.call(method, path, { token, json })).status).toBeLessThan(300);
-    }
-  });
+  it.each(ROUTES.filter((r) => r[2] === 'any'))(
+    '%s %s admits both kinds of principal',
+    async (...[method, path, , json]) => {
+      for (const token of [userToken, personaToken]) {
+        expect((await h.call(method, path, { token, json })).status).toBeLessThan(300);
+      }
+    },
+  );
 
   it('answers the public version call without any token', async () => {
     expect((await h.call('GET', '/app/version?platform=android')).status).toBe(200);
@@ -107,7 +124,13 @@ describe('organisation and persona boundaries', () => {
   let orgPosts: Post[];
   beforeAll(async () => {
     rivalToken = (await h.loginUser(DEMO.otherUser)).access_token;
-    orgPosts = (await h.call<Post[]>('GET', '/matrix/posts?generation_from=2026-01-01&generation_to=2026-12-31', { token: userToken })).body;
+    orgPosts = (
+      await h.call<Post[]>(
+        'GET',
+        '/matrix/posts?generation_from=2026-01-01&generation_to=2026-12-31',
+        { token: userToken },
+      )
+    ).body;
   });
 
   it('a user sees only the own organisation, a persona only its own account', async () => {
@@ -116,7 +139,8 @@ describe('organisation and persona boundaries', () => {
     expect(rival.every((p) => p.account_no.startsWith('RIV-'))).toBe(true);
     expect(orgPosts.every((p) => p.account_no.startsWith('XHS-'))).toBe(true);
     for (const path of ['/persona/posts', '/persona/comments']) {
-      const own = (await h.call<{ account_no: string }[]>('GET', path, { token: personaToken })).body;
+      const own = (await h.call<{ account_no: string }[]>('GET', path, { token: personaToken }))
+        .body;
       expect(own.length).toBeGreaterThan(0);
       expect(new Set(own.map((p) => p.account_no))).toEqual(new Set(['XHS-001']));
     }
@@ -138,27 +162,67 @@ describe('organisation and persona boundaries', () => {
       const r = await h.call<{ detail: string }>(method, path, { token, json });
       expect([method, path, r.status]).toEqual([method, path, 404]);
     }
-    const after = (await h.call<Post[]>('GET', '/matrix/posts?generation_from=2026-01-01&generation_to=2026-12-31', { token: userToken })).body;
+    const after = (
+      await h.call<Post[]>(
+        'GET',
+        '/matrix/posts?generation_from=2026-01-01&generation_to=2026-12-31',
+        { token: userToken },
+      )
+    ).body;
     expect(after.find((p) => p.id === other.id)).toEqual(other);
-    expect((await h.call<unknown[]>('GET', '/devices', { token: userToken })).body).toHaveLength(devices.length);
+    expect((await h.call<unknown[]>('GET', '/devices', { token: userToken })).body).toHaveLength(
+      devices.length,
+    );
   });
 
   it('refuses comments and alerts of other personas and organisations', async () => {
-    const comments = (await h.call<{ id: number; account_no: string }[]>('GET', '/matrix/comments', { token: userToken })).body;
-    const alerts = (await h.call<{ id: number; account_no: string | null }[]>('GET', '/matrix/alerts', { token: userToken })).body;
+    const comments = (
+      await h.call<{ id: number; account_no: string }[]>('GET', '/matrix/comments', {
+        token: userToken,
+      })
+    ).body;
+    const alerts = (
+      await h.call<{ id: number; account_no: string | null }[]>('GET', '/matrix/alerts', {
+        token: userToken,
+      })
+    ).body;
     const foreignComment = comments.find((c) => c.account_no !== 'XHS-001')!;
     const foreignAlert = alerts.find((a) => a.account_no !== 'XHS-001')!;
-    expect((await h.call('PATCH', `/persona/comments/${foreignComment.id}/replied`, { token: personaToken })).status).toBe(404);
-    expect((await h.call('PATCH', `/matrix/comments/${foreignComment.id}/replied`, { token: rivalToken })).status).toBe(404);
-    expect((await h.call('PATCH', `/persona/alerts/${foreignAlert.id}/status?new_status=dismissed`, { token: personaToken })).status).toBe(404);
-    expect((await h.call('PATCH', `/matrix/alerts/${foreignAlert.id}/status?new_status=dismissed`, { token: rivalToken })).status).toBe(404);
+    expect(
+      (
+        await h.call('PATCH', `/persona/comments/${foreignComment.id}/replied`, {
+          token: personaToken,
+        })
+      ).status,
+    ).toBe(404);
+    expect(
+      (
+        await h.call('PATCH', `/matrix/comments/${foreignComment.id}/replied`, {
+          token: rivalToken,
+        })
+      ).status,
+    ).toBe(404);
+    expect(
+      (
+        await h.call('PATCH', `/persona/alerts/${foreignAlert.id}/status?new_status=dismissed`, {
+          token: personaToken,
+        })
+      ).status,
+    ).toBe(404);
+    expect(
+      (
+        await h.call('PATCH', `/matrix/alerts/${foreignAlert.id}/status?new_status=dismissed`, {
+          token: rivalToken,
+        })
+      ).status,
+    ).toBe(404);
     const again = (await h.call<typeof alerts>('GET', '/matrix/alerts', { token: userToken })).body;
     expect(again.find((a) => a.id === foreignAlert.id)).toEqual(foreignAlert);
   });
 });
 
 describe('SQL fragments in ids and filters', () => {
-  const injected = ["1 OR 1=1", "1; DROP TABLE posts", "1' OR '1'='1", '0x1', '-1', '1e3'];
+  const injected = ['1 OR 1=1', '1; DROP TABLE posts', "1' OR '1'='1", '0x1', '-1', '1e3'];
 
   it.each(injected)('an id of %j names no record', async (id) => {
     const enc = encodeURIComponent(id);
@@ -182,9 +246,17 @@ describe('SQL fragments in ids and filters', () => {
     ]) {
       expect(await h.call('GET', path, { token: userToken })).toEqual({ status: 200, body: [] });
     }
-    const bad = await h.call<{ detail: string }>('GET', `/matrix/posts?generation_from=${encodeURIComponent("2026-01-01' OR 1=1")}`, { token: userToken });
+    const bad = await h.call<{ detail: string }>(
+      'GET',
+      `/matrix/posts?generation_from=${encodeURIComponent("2026-01-01' OR 1=1")}`,
+      { token: userToken },
+    );
     expect(bad.status).toBe(422);
-    expect((await h.call<unknown[]>('GET', '/matrix/posts', { token: userToken })).body).toEqual(before);
-    expect((await h.call<unknown[]>('GET', '/matrix/alerts', { token: userToken })).body.length).toBeGreaterThan(0);
+    expect((await h.call<unknown[]>('GET', '/matrix/posts', { token: userToken })).body).toEqual(
+      before,
+    );
+    expect(
+      (await h.call<unknown[]>('GET', '/matrix/alerts', { token: userToken })).body.length,
+    ).toBeGreaterThan(0);
   });
 });

@@ -10,9 +10,9 @@ const SELECT = `SELECT al.*, a.account_no FROM alerts al LEFT JOIN accounts a ON
 const IN_SCOPE = 'al.org_id = ? AND (? IS NULL OR al.account_id = ?)';
 
 function findAlert(ctx: AppContext, scope: Scope, id: number): AlertRow {
-  const row = ctx.db.prepare(`${SELECT} WHERE al.id = ? AND ${IN_SCOPE}`).get(id, scope.orgId, scope.accountId, scope.accountId) as
-    | AlertRow
-    | undefined;
+  const row = ctx.db
+    .prepare(`${SELECT} WHERE al.id = ? AND ${IN_SCOPE}`)
+    .get(id, scope.orgId, scope.accountId, scope.accountId) as AlertRow | undefined;
   if (!row) throw notFound('告警');
   return row;
 }
@@ -23,12 +23,22 @@ export function registerAlerts(app: FastifyInstance, ctx: AppContext): void {
 
     app.get(
       `/${scopeName}/alerts`,
-      { onRequest: pre, schema: { querystring: { type: 'object', properties: { status_filter: { type: 'string', maxLength: 20 } } } } },
+      {
+        onRequest: pre,
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: { status_filter: { type: 'string', maxLength: 20 } },
+          },
+        },
+      },
       async (request) => {
         const scope = scopeOf(anyPrincipal(request));
         const status = (request.query as { status_filter?: string }).status_filter || null;
         const rows = ctx.db
-          .prepare(`${SELECT} WHERE ${IN_SCOPE} AND (? IS NULL OR al.status = ?) ORDER BY al.created_at DESC, al.id DESC LIMIT 300`)
+          .prepare(
+            `${SELECT} WHERE ${IN_SCOPE} AND (? IS NULL OR al.status = ?) ORDER BY al.created_at DESC, al.id DESC LIMIT 300`,
+          )
           .all(scope.orgId, scope.accountId, scope.accountId, status, status) as AlertRow[];
         return rows.map(alertWire);
       },
@@ -49,7 +59,9 @@ export function registerAlerts(app: FastifyInstance, ctx: AppContext): void {
       async (request) => {
         const scope = scopeOf(anyPrincipal(request));
         const alert = findAlert(ctx, scope, idParam((request.params as { id: string }).id, '告警'));
-        ctx.db.prepare('UPDATE alerts SET status = ? WHERE id = ?').run((request.query as { new_status: string }).new_status, alert.id);
+        ctx.db
+          .prepare('UPDATE alerts SET status = ? WHERE id = ?')
+          .run((request.query as { new_status: string }).new_status, alert.id);
         return alertWire(findAlert(ctx, scope, alert.id));
       },
     );

@@ -13,7 +13,12 @@ const loginSchema = {
   body: {
     type: 'object',
     required: ['email', 'password'],
-    properties: { email: text(200, 1), password: text(200, 1), device_type: text(20), device_name: text(100) },
+    properties: {
+      email: text(200, 1),
+      password: text(200, 1),
+      device_type: text(20),
+      device_name: text(100),
+    },
   },
 };
 const personaLoginSchema = {
@@ -24,7 +29,11 @@ const personaLoginSchema = {
   },
 };
 const refreshSchema = {
-  body: { type: 'object', required: ['refresh_token'], properties: { refresh_token: text(200, 1) } },
+  body: {
+    type: 'object',
+    required: ['refresh_token'],
+    properties: { refresh_token: text(200, 1) },
+  },
 };
 
 const BAD_CREDENTIALS = '账号或密码错误';
@@ -35,7 +44,11 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
   // Compared against when the account does not exist, so both cases take the same time.
   const decoy = hashPassword('decoy-password');
 
-  async function checkPassword(key: string, password: string, stored: string | undefined): Promise<boolean> {
+  async function checkPassword(
+    key: string,
+    password: string,
+    stored: string | undefined,
+  ): Promise<boolean> {
     throttle.check(key);
     const ok = await verifyPassword(password, stored ?? (await decoy));
     if (ok && stored) {
@@ -46,37 +59,64 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
     return false;
   }
 
-  app.post('/auth/login', { schema: loginSchema }, async (request: FastifyRequest<{ Body: Record<string, string> }>) => {
-    const { email, password } = request.body as { email: string; password: string };
-    const account = email.trim().toLowerCase();
-    const user = ctx.db
-      .prepare('SELECT id, org_id, password_hash FROM users WHERE email = ? OR phone = ?')
-      .get(account, account) as { id: number; org_id: number; password_hash: string } | undefined;
-    if (!(await checkPassword(`user:${account}|${request.ip}`, password, user?.password_hash)) || !user) {
-      throw new HttpError(401, BAD_CREDENTIALS);
-    }
-    const deviceType = request.body.device_type?.trim() || 'unknown';
-    const deviceName = request.body.device_name?.trim() ?? '';
-    const now = ctx.nowMs();
-    const deviceId = Number(
-      ctx.db
-        .prepare('INSERT INTO devices (user_id, device_type, device_name, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?)')
-        .run(user.id, deviceType, deviceName, now, now).lastInsertRowid,
-    );
-    return { ...startSession(ctx, 'user', user.id, user.org_id, deviceId), device_id: deviceId };
-  });
+  app.post(
+    '/auth/login',
+    { schema: loginSchema },
+    async (request: FastifyRequest<{ Body: Record<string, string> }>) => {
+      const { email, password } = request.body as { email: string; password: string };
+      const account = email.trim().toLowerCase();
+      const user = ctx.db
+        .prepare('SELECT id, org_id, password_hash FROM users WHERE email = ? OR phone = ?')
+        .get(account, account) as { id: number; org_id: number; password_hash: string } | undefined;
+      if (
+        !(await checkPassword(`user:${account}|${request.ip}`, password, user?.password_hash)) ||
+        !user
+      ) {
+        throw new HttpError(401, BAD_CREDENTIALS);
+      }
+      const deviceType = request.body.device_type?.trim() || 'unknown';
+      const deviceName = request.body.device_name?.trim() ?? '';
+      const now = ctx.nowMs();
+      const deviceId = Number(
+        ctx.db
+          .prepare(
+            'INSERT INTO devices (user_id, device_type, device_name, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(user.id, deviceType, deviceName, now, now).lastInsertRowid,
+      );
+      return { ...startSession(ctx, 'user', user.id, user.org_id, deviceId), device_id: deviceId };
+    },
+  );
 
   app.post('/auth/persona-login', { schema: personaLoginSchema }, async (request) => {
-    const { phone_number: phone, password } = request.body as { phone_number: string; password: string };
+    const { phone_number: phone, password } = request.body as {
+      phone_number: string;
+      password: string;
+    };
     const persona = ctx.db
       .prepare(
         `SELECT p.id, p.password_hash, a.id AS account_id, a.org_id, a.account_no, a.account_name, a.enabled
          FROM personas p JOIN accounts a ON a.id = p.account_id WHERE p.phone = ?`,
       )
       .get(phone.trim()) as
-      | { id: number; password_hash: string; account_id: number; org_id: number; account_no: string; account_name: string; enabled: number }
+      | {
+          id: number;
+          password_hash: string;
+          account_id: number;
+          org_id: number;
+          account_no: string;
+          account_name: string;
+          enabled: number;
+        }
       | undefined;
-    if (!(await checkPassword(`persona:${phone.trim()}|${request.ip}`, password, persona?.password_hash)) || !persona) {
+    if (
+      !(await checkPassword(
+        `persona:${phone.trim()}|${request.ip}`,
+        password,
+        persona?.password_hash,
+      )) ||
+      !persona
+    ) {
       throw new HttpError(401, BAD_CREDENTIALS);
     }
     if (persona.enabled !== 1) throw new HttpError(403, '该人设账号已停用，请联系管理员');
@@ -90,7 +130,11 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
 
   const refreshRoute = (path: string, principal: PrincipalKind) =>
     app.post(path, { schema: refreshSchema }, async (request) => {
-      const pair = rotate(ctx, (request.body as { refresh_token: string }).refresh_token, principal);
+      const pair = rotate(
+        ctx,
+        (request.body as { refresh_token: string }).refresh_token,
+        principal,
+      );
       if (!pair) throw new HttpError(401, BAD_REFRESH);
       return pair;
     });
@@ -100,7 +144,11 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
   // Sign-out needs no access token: an expired one must not keep the refresh token alive.
   const logoutRoute = (path: string, principal: PrincipalKind) =>
     app.post(path, { schema: refreshSchema }, async (request) => {
-      endSessionByRefresh(ctx, (request.body as { refresh_token: string }).refresh_token, principal);
+      endSessionByRefresh(
+        ctx,
+        (request.body as { refresh_token: string }).refresh_token,
+        principal,
+      );
       return { ok: true };
     });
   logoutRoute('/auth/logout', 'user');
@@ -108,9 +156,10 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/users/me', { onRequest: guard(ctx, 'user') }, async (request) => {
     const me = userOf(request);
-    const row = ctx.db.prepare('SELECT id, email, nickname, org_role, org_id FROM users WHERE id = ?').get(me.userId) as
-      | { id: number; email: string; nickname: string; org_role: string; org_id: number }
-      | undefined;
+    const row = ctx.db
+      .prepare('SELECT id, email, nickname, org_role, org_id FROM users WHERE id = ?')
+      .get(me.userId) as
+      { id: number; email: string; nickname: string; org_role: string; org_id: number } | undefined;
     if (!row) throw new HttpError(401, BAD_REFRESH);
     return { ...row, avatar_url: null };
   });

@@ -25,19 +25,79 @@ describe('malformed bodies', () => {
     ['malformed JSON', 'POST', '/auth/login', { raw: '{"email": ' }, 400],
     ['a JSON array', 'POST', '/auth/login', { json: [1, 2] }, 422],
     ['missing password', 'POST', '/auth/login', { json: { email: 'a@b.c' } }, 422],
-    ['number as e-mail', 'POST', '/auth/login', { json: { email: 13900000000, password: 'x' } }, 422],
+    [
+      'number as e-mail',
+      'POST',
+      '/auth/login',
+      { json: { email: 13900000000, password: 'x' } },
+      422,
+    ],
     ['missing refresh token', 'POST', '/auth/refresh', { json: {} }, 422],
     ['empty body where fields are required', 'POST', '/auth/persona-login', {}, 422],
-    ['hashtags as text', 'PATCH', '/matrix/posts/1', { json: { hashtags: '露营' }, auth: 'user' }, 422],
-    ['unknown alert status', 'PATCH', '/matrix/alerts/1/status?new_status=deleted', { auth: 'user' }, 422],
+    [
+      'hashtags as text',
+      'PATCH',
+      '/matrix/posts/1',
+      { json: { hashtags: '露营' }, auth: 'user' },
+      422,
+    ],
+    [
+      'unknown alert status',
+      'PATCH',
+      '/matrix/alerts/1/status?new_status=deleted',
+      { auth: 'user' },
+      422,
+    ],
     ['missing alert status', 'PATCH', '/matrix/alerts/1/status', { auth: 'user' }, 422],
-    ['draft as number', 'PATCH', '/matrix/comments/1/reply-draft', { json: { suggested_reply: 5 }, auth: 'user' }, 422],
-    ['agreement without choice', 'POST', '/compliance/agreement', { json: { version: '2026-11' }, auth: 'user' }, 422],
-    ['copy log with text length', 'POST', '/compliance/copy-log', { json: { kind: 'post', chars: '12' }, auth: 'user' }, 422],
-    ['profile address that is no address', 'PATCH', '/persona/me/profile-url', { json: { xhs_profile_url: 'javascript:alert(1)' }, auth: 'persona' }, 422],
-    ['save without content', 'POST', '/persona/image-note/save', { json: { title: 't' }, auth: 'persona' }, 422],
-    ['save with foreign image ids', 'POST', '/persona/image-note/save', { json: { title: 't', content: 'c', image_asset_ids: ['img_x'] }, auth: 'persona' }, 422],
-    ['JSON where a form is expected', 'POST', '/kb/1/documents', { json: { file: 'x' }, auth: 'user' }, 422],
+    [
+      'draft as number',
+      'PATCH',
+      '/matrix/comments/1/reply-draft',
+      { json: { suggested_reply: 5 }, auth: 'user' },
+      422,
+    ],
+    [
+      'agreement without choice',
+      'POST',
+      '/compliance/agreement',
+      { json: { version: '2026-11' }, auth: 'user' },
+      422,
+    ],
+    [
+      'copy log with text length',
+      'POST',
+      '/compliance/copy-log',
+      { json: { kind: 'post', chars: '12' }, auth: 'user' },
+      422,
+    ],
+    [
+      'profile address that is no address',
+      'PATCH',
+      '/persona/me/profile-url',
+      { json: { xhs_profile_url: 'javascript:alert(1)' }, auth: 'persona' },
+      422,
+    ],
+    [
+      'save without content',
+      'POST',
+      '/persona/image-note/save',
+      { json: { title: 't' }, auth: 'persona' },
+      422,
+    ],
+    [
+      'save with foreign image ids',
+      'POST',
+      '/persona/image-note/save',
+      { json: { title: 't', content: 'c', image_asset_ids: ['img_x'] }, auth: 'persona' },
+      422,
+    ],
+    [
+      'JSON where a form is expected',
+      'POST',
+      '/kb/1/documents',
+      { json: { file: 'x' }, auth: 'user' },
+      422,
+    ],
   ] as const)('%s answers with %s %s → Chinese detail', async (_what, method, url, init, code) => {
     const token = 'auth' in init ? (init.auth === 'user' ? user : persona) : undefined;
     const r = await h.call<{ detail: string }>(method, url, { ...init, token });
@@ -47,8 +107,14 @@ describe('malformed bodies', () => {
 
   it('stores nothing of a refused change', async () => {
     const before = await h.call('GET', '/matrix/posts', { token: user });
-    await h.call('PATCH', '/matrix/posts/1', { token: user, json: { title: '半途', hashtags: 'x' } });
-    await h.call('POST', '/persona/image-note/save', { token: persona, json: { title: '半途', content: 'c', image_asset_ids: ['nope'] } });
+    await h.call('PATCH', '/matrix/posts/1', {
+      token: user,
+      json: { title: '半途', hashtags: 'x' },
+    });
+    await h.call('POST', '/persona/image-note/save', {
+      token: persona,
+      json: { title: '半途', content: 'c', image_asset_ids: ['nope'] },
+    });
     expect(await h.call('GET', '/matrix/posts', { token: user })).toEqual(before);
   });
 });
@@ -62,14 +128,19 @@ describe('uploads', () => {
     }
     return f;
   };
-  const png = (w = 4, h2 = 3) => new Blob([new Uint8Array(pngHeader(w, h2))], { type: 'image/png' });
+  const png = (w = 4, h2 = 3) =>
+    new Blob([new Uint8Array(pngHeader(w, h2))], { type: 'image/png' });
 
   it('keeps a file named "../../x" inside the data folder under a generated name', async () => {
     const before = uploads();
-    const r = await h.call<{ filename: string; status: string; size: number }>('POST', '/kb/1/documents', {
-      token: user,
-      form: form([['file', new Blob(['hello'], { type: 'text/plain' }), '../../x']]),
-    });
+    const r = await h.call<{ filename: string; status: string; size: number }>(
+      'POST',
+      '/kb/1/documents',
+      {
+        token: user,
+        form: form([['file', new Blob(['hello'], { type: 'text/plain' }), '../../x']]),
+      },
+    );
     expect(r).toMatchObject({ status: 200, body: { filename: 'x', status: 'pending', size: 5 } });
     const added = uploads().filter((f) => !before.includes(f));
     expect(added).toHaveLength(1);
@@ -81,7 +152,10 @@ describe('uploads', () => {
   it('answers an oversized upload with 413 and stores nothing', async () => {
     const before = uploads();
     const big = new Blob([new Uint8Array(65 * 1024).fill(1)], { type: 'application/pdf' });
-    const r = await h.call<{ detail: string }>('POST', '/kb/1/documents', { token: user, form: form([['file', big, 'big.pdf']]) });
+    const r = await h.call<{ detail: string }>('POST', '/kb/1/documents', {
+      token: user,
+      form: form([['file', big, 'big.pdf']]),
+    });
     expect(r.status).toBe(413);
     expect(r.body.detail).toMatch(CHINESE);
     expect(uploads()).toEqual(before);
@@ -90,26 +164,67 @@ describe('uploads', () => {
   it.each([
     ['no images and no text', [['styles', 'story']]],
     ['no style', [['images', png(), 'a.png']]],
-    ['an unknown style after the images', [['images', png(), 'a.png'], ['images', png(), 'b.png'], ['styles', 'story'], ['styles', 'nope']]],
-    ['ten images', [...Array.from({ length: 10 }, (_, i) => ['images', png(), `${i}.png`]), ['styles', 'story']]],
-    ['a text file as image', [['images', new Blob(['x'], { type: 'text/plain' }), 'a.txt'], ['styles', 'story']]],
-    ['source text over 5000 characters', [['source_text', '字'.repeat(5001)], ['styles', 'story']]],
-  ] as [string, [string, Blob | string, string?][]][])('refuses a generation with %s (422) and keeps no image', async (_what, entries) => {
-    const before = uploads();
-    const r = await h.call<{ detail: string }>('POST', '/persona/image-note/generate', { token: persona, form: form(entries) });
-    expect(r.status).toBe(422);
-    expect(r.body.detail).toMatch(CHINESE);
-    expect(uploads()).toEqual(before);
-  });
+    [
+      'an unknown style after the images',
+      [
+        ['images', png(), 'a.png'],
+        ['images', png(), 'b.png'],
+        ['styles', 'story'],
+        ['styles', 'nope'],
+      ],
+    ],
+    [
+      'ten images',
+      [...Array.from({ length: 10 }, (_, i) => ['images', png(), `${i}.png`]), ['styles', 'story']],
+    ],
+    [
+      'a text file as image',
+      [
+        ['images', new Blob(['x'], { type: 'text/plain' }), 'a.txt'],
+        ['styles', 'story'],
+      ],
+    ],
+    [
+      'source text over 5000 characters',
+      [
+        ['source_text', '字'.repeat(5001)],
+        ['styles', 'story'],
+      ],
+    ],
+  ] as [string, [string, Blob | string, string?][]][])(
+    'refuses a generation with %s (422) and keeps no image',
+    async (_what, entries) => {
+      const before = uploads();
+      const r = await h.call<{ detail: string }>('POST', '/persona/image-note/generate', {
+        token: persona,
+        form: form(entries),
+      });
+      expect(r.status).toBe(422);
+      expect(r.body.detail).toMatch(CHINESE);
+      expect(uploads()).toEqual(before);
+    },
+  );
 
   it('records the last multipart request for tests to inspect', async () => {
     await h.call('POST', '/persona/image-note/generate', {
       token: persona,
-      form: form([['images', png(640, 480), 'cover.png'], ['limiter', '亲子'], ['source_text', '周末'], ['styles', 'qa']]),
+      form: form([
+        ['images', png(640, 480), 'cover.png'],
+        ['limiter', '亲子'],
+        ['source_text', '周末'],
+        ['styles', 'qa'],
+      ]),
     });
     const last = await h.call<{ fields: object[] }>('GET', '/__dev/last-upload');
     expect(last.body.fields).toEqual([
-      { name: 'images', filename: 'cover.png', contentType: 'image/png', size: 33, width: 640, height: 480 },
+      {
+        name: 'images',
+        filename: 'cover.png',
+        contentType: 'image/png',
+        size: 33,
+        width: 640,
+        height: 480,
+      },
       { name: 'limiter', value: '亲子' },
       { name: 'source_text', value: '周末' },
       { name: 'styles', value: 'qa' },

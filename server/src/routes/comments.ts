@@ -10,7 +10,8 @@ const SELECT = `SELECT c.*, a.account_no, a.account_name FROM comments c JOIN ac
 function findComment(ctx: AppContext, scope: Scope, rawId: string): CommentRow {
   const row = ctx.db
     .prepare(`${SELECT} WHERE c.id = ? AND c.org_id = ? AND (? IS NULL OR c.account_id = ?)`)
-    .get(idParam(rawId, '评论'), scope.orgId, scope.accountId, scope.accountId) as CommentRow | undefined;
+    .get(idParam(rawId, '评论'), scope.orgId, scope.accountId, scope.accountId) as
+    CommentRow | undefined;
   if (!row) throw notFound('评论');
   return row;
 }
@@ -25,7 +26,9 @@ const OPENERS: Record<string, string> = {
 };
 
 /** A reply proposal composed from the comment itself (no model behind it in development). */
-export function composeReply(c: Pick<CommentRow, 'author_name' | 'content' | 'intent_level' | 'post_title'>): string {
+export function composeReply(
+  c: Pick<CommentRow, 'author_name' | 'content' | 'intent_level' | 'post_title'>,
+): string {
   const who = c.author_name ? `@${c.author_name} ` : '';
   const opener = OPENERS[c.intent_level] ?? OPENERS.low!;
   const quote = c.content.length > 14 ? `${c.content.slice(0, 14)}…` : c.content;
@@ -40,11 +43,20 @@ export function composeReply(c: Pick<CommentRow, 'author_name' | 'content' | 'in
 export function registerComments(app: FastifyInstance, ctx: AppContext): void {
   for (const scopeName of ['matrix', 'persona'] as const) {
     const pre = guard(ctx, scopeName === 'matrix' ? 'user' : 'persona');
-    const scopeOfRequest = (request: Parameters<typeof anyPrincipal>[0]) => scopeOf(anyPrincipal(request));
+    const scopeOfRequest = (request: Parameters<typeof anyPrincipal>[0]) =>
+      scopeOf(anyPrincipal(request));
 
     app.get(
       `/${scopeName}/comments`,
-      { onRequest: pre, schema: { querystring: { type: 'object', properties: { intent_level: { type: 'string', maxLength: 20 } } } } },
+      {
+        onRequest: pre,
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: { intent_level: { type: 'string', maxLength: 20 } },
+          },
+        },
+      },
       async (request) => {
         const scope = scopeOfRequest(request);
         const level = (request.query as { intent_level?: string }).intent_level || null;
@@ -81,7 +93,9 @@ export function registerComments(app: FastifyInstance, ctx: AppContext): void {
       async (request) => {
         const scope = scopeOfRequest(request);
         const c = findComment(ctx, scope, (request.params as { id: string }).id);
-        ctx.db.prepare('UPDATE comments SET suggested_reply = ? WHERE id = ?').run((request.body as { suggested_reply: string }).suggested_reply, c.id);
+        ctx.db
+          .prepare('UPDATE comments SET suggested_reply = ? WHERE id = ?')
+          .run((request.body as { suggested_reply: string }).suggested_reply, c.id);
         return commentWire(findComment(ctx, scope, String(c.id)));
       },
     );

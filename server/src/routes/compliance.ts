@@ -6,7 +6,8 @@ import { conflict } from '../lib/errors';
 import { anyPrincipal, guard } from '../lib/guard';
 import type { Principal } from '../lib/sessions';
 
-const tableOf = (p: Principal) => (p.kind === 'user' ? { table: 'users', id: p.userId } : { table: 'personas', id: p.personaId });
+const tableOf = (p: Principal) =>
+  p.kind === 'user' ? { table: 'users', id: p.userId } : { table: 'personas', id: p.personaId };
 
 const originOf = (request: FastifyRequest): string => `${request.protocol}://${request.host}`;
 
@@ -16,9 +17,9 @@ export function registerCompliance(app: FastifyInstance, ctx: AppContext): void 
 
   const agreementOf = (request: FastifyRequest) => {
     const { table, id } = tableOf(anyPrincipal(request));
-    const row = ctx.db.prepare(`SELECT agreed_version, unlabeled_copy FROM ${table} WHERE id = ?`).get(id) as
-      | { agreed_version: string | null; unlabeled_copy: number }
-      | undefined;
+    const row = ctx.db
+      .prepare(`SELECT agreed_version, unlabeled_copy FROM ${table} WHERE id = ?`)
+      .get(id) as { agreed_version: string | null; unlabeled_copy: number } | undefined;
     return {
       version,
       agreed: row?.agreed_version === version,
@@ -38,7 +39,10 @@ export function registerCompliance(app: FastifyInstance, ctx: AppContext): void 
         body: {
           type: 'object',
           required: ['version', 'unlabeled_copy'],
-          properties: { version: { type: 'string', maxLength: 40 }, unlabeled_copy: { type: 'boolean' } },
+          properties: {
+            version: { type: 'string', maxLength: 40 },
+            unlabeled_copy: { type: 'boolean' },
+          },
         },
       },
     },
@@ -46,7 +50,9 @@ export function registerCompliance(app: FastifyInstance, ctx: AppContext): void 
       const body = request.body as { version: string; unlabeled_copy: boolean };
       if (body.version !== version) throw conflict('协议已更新，请刷新后重新确认');
       const { table, id } = tableOf(anyPrincipal(request));
-      ctx.db.prepare(`UPDATE ${table} SET agreed_version = ?, unlabeled_copy = ? WHERE id = ?`).run(version, body.unlabeled_copy ? 1 : 0, id);
+      ctx.db
+        .prepare(`UPDATE ${table} SET agreed_version = ?, unlabeled_copy = ? WHERE id = ?`)
+        .run(version, body.unlabeled_copy ? 1 : 0, id);
       return agreementOf(request);
     },
   );
@@ -72,8 +78,18 @@ export function registerCompliance(app: FastifyInstance, ctx: AppContext): void 
       const body = request.body as { kind: string; ref_id?: string | number | null; chars: number };
       const { id } = tableOf(p);
       const row = ctx.db
-        .prepare('INSERT INTO copy_logs (principal, subject_id, org_id, kind, ref_id, chars, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(p.kind, id, p.orgId, body.kind, body.ref_id === undefined || body.ref_id === null ? null : String(body.ref_id), body.chars, ctx.nowMs());
+        .prepare(
+          'INSERT INTO copy_logs (principal, subject_id, org_id, kind, ref_id, chars, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          p.kind,
+          id,
+          p.orgId,
+          body.kind,
+          body.ref_id === undefined || body.ref_id === null ? null : String(body.ref_id),
+          body.chars,
+          ctx.nowMs(),
+        );
       return reply.code(201).send({ ok: true, id: Number(row.lastInsertRowid) });
     },
   );

@@ -16,7 +16,10 @@ describe('development controls', () => {
 
   it('fails a share of calls with 500, forces 401, and can aim at one path', async () => {
     await h.call('POST', '/__dev/faults', { json: { failShare: 1, paths: '/matrix/alerts' } });
-    expect(await h.call('GET', '/matrix/alerts', { token })).toMatchObject({ status: 500, body: { detail: expect.any(String) } });
+    expect(await h.call('GET', '/matrix/alerts', { token })).toMatchObject({
+      status: 500,
+      body: { detail: expect.any(String) },
+    });
     expect((await h.call('GET', '/matrix/comments', { token })).status).toBe(200);
     await h.call('POST', '/__dev/faults', { json: { force401: true } });
     expect((await h.call('GET', '/users/me', { token })).status).toBe(401);
@@ -33,7 +36,10 @@ describe('development controls', () => {
     await h.call('DELETE', '/__dev/requests');
     await h.call('GET', '/matrix/posts?status_filter=done', { token });
     await h.call('GET', '/app/version');
-    const log = await h.call<{ method: string; url: string; auth: boolean }[]>('GET', '/__dev/requests');
+    const log = await h.call<{ method: string; url: string; auth: boolean }[]>(
+      'GET',
+      '/__dev/requests',
+    );
     expect(log.body.map(({ method, url, auth }) => ({ method, url, auth }))).toEqual([
       { method: 'GET', url: '/api/v1/matrix/posts?status_filter=done', auth: true },
       { method: 'GET', url: '/api/v1/app/version', auth: false },
@@ -41,22 +47,39 @@ describe('development controls', () => {
   });
 
   it('changes live settings and answers the version call with them', async () => {
-    await h.call('POST', '/__dev/settings', { json: { minVersion: '1.2.0', latestVersion: '1.3.0', versionUrl: 'https://example.test/app.apk', versionNotes: '修复问题' } });
+    await h.call('POST', '/__dev/settings', {
+      json: {
+        minVersion: '1.2.0',
+        latestVersion: '1.3.0',
+        versionUrl: 'https://example.test/app.apk',
+        versionNotes: '修复问题',
+      },
+    });
     expect((await h.call('GET', '/app/version?platform=android')).body).toMatchObject({
       min_version: '1.2.0',
       latest_version: '1.3.0',
       url: 'https://example.test/app.apk',
       notes: '修复问题',
     });
-    expect((await h.call('POST', '/__dev/settings', { json: { desktopOnline: 'yes' } })).status).toBe(422);
+    expect(
+      (await h.call('POST', '/__dev/settings', { json: { desktopOnline: 'yes' } })).status,
+    ).toBe(422);
   });
 
   it('reseeds the demo data', async () => {
-    const alerts = (await h.call<{ id: number }[]>('GET', '/matrix/alerts?status_filter=unprocessed', { token })).body;
+    const alerts = (
+      await h.call<{ id: number }[]>('GET', '/matrix/alerts?status_filter=unprocessed', { token })
+    ).body;
     await h.call('PATCH', `/matrix/alerts/${alerts[0]!.id}/status?new_status=processed`, { token });
     await h.call('POST', '/__dev/reset');
     const fresh = await h.loginUser();
-    expect((await h.call<unknown[]>('GET', '/matrix/alerts?status_filter=unprocessed', { token: fresh.access_token })).body).toHaveLength(alerts.length);
+    expect(
+      (
+        await h.call<unknown[]>('GET', '/matrix/alerts?status_filter=unprocessed', {
+          token: fresh.access_token,
+        })
+      ).body,
+    ).toHaveLength(alerts.length);
   });
 });
 
@@ -70,7 +93,10 @@ describe('without development controls', () => {
   ])('%s %s is refused with 403', async (method, url) => {
     const h = await startHarness({ seed: false });
     try {
-      expect((await h.call(method, url, { json: method === 'GET' ? undefined : { failShare: 1 } })).status).toBe(403);
+      expect(
+        (await h.call(method, url, { json: method === 'GET' ? undefined : { failShare: 1 } }))
+          .status,
+      ).toBe(403);
       expect((await h.call('GET', '/app/version')).status).toBe(200);
     } finally {
       await h.close();
@@ -102,6 +128,8 @@ describe('the web build', () => {
     expect(await fetch(`${h.base}/nope`).then((r) => r.json())).toEqual({ detail: '接口不存在' });
     const escape = await fetch(`${h.origin}/..%2f..%2fetc%2fpasswd`);
     expect(await escape.text()).toContain('id="root"');
-    expect((await fetch(`${h.origin}/legal/terms.html`)).headers.get('content-type')).toContain('text/html');
+    expect((await fetch(`${h.origin}/legal/terms.html`)).headers.get('content-type')).toContain(
+      'text/html',
+    );
   });
 });

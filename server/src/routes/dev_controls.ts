@@ -15,9 +15,11 @@ export function registerFaultHooks(app: FastifyInstance, ctx: AppContext, apiPre
       method: request.method,
       url: request.url,
       at: new Date(ctx.nowMs()).toISOString(),
-      auth: typeof request.headers.authorization === 'string' && request.headers.authorization !== '',
+      auth:
+        typeof request.headers.authorization === 'string' && request.headers.authorization !== '',
     });
-    if (ctx.requests.length > REQUEST_LOG_SIZE) ctx.requests.splice(0, ctx.requests.length - REQUEST_LOG_SIZE);
+    if (ctx.requests.length > REQUEST_LOG_SIZE)
+      ctx.requests.splice(0, ctx.requests.length - REQUEST_LOG_SIZE);
     const f = ctx.faults;
     if (f.paths && !request.url.includes(f.paths)) return;
     if (f.latencyMs > 0) await sleep(f.latencyMs);
@@ -26,7 +28,8 @@ export function registerFaultHooks(app: FastifyInstance, ctx: AppContext, apiPre
       return reply.hijack();
     }
     if (f.force401) return reply.code(401).send({ detail: '登录已过期，请重新登录' });
-    if (f.failShare > 0 && Math.random() < f.failShare) return reply.code(500).send({ detail: '服务器出错了（模拟故障）' });
+    if (f.failShare > 0 && Math.random() < f.failShare)
+      return reply.code(500).send({ detail: '服务器出错了（模拟故障）' });
   });
 }
 
@@ -81,18 +84,26 @@ const settingsSchema = {
 };
 
 /** "/__dev" routes for tests and benchmarks; they refuse unless enabled at start. */
-export function registerDevControls(app: FastifyInstance, ctx: AppContext, reseed: () => Promise<void>): void {
+export function registerDevControls(
+  app: FastifyInstance,
+  ctx: AppContext,
+  reseed: () => Promise<void>,
+): void {
   app.register(
     async (dev) => {
       dev.addHook('onRequest', async () => {
-        if (!ctx.opts.devControls) throw new HttpError(403, '开发控制接口未开启（启动时需开启 devControls）');
+        if (!ctx.opts.devControls)
+          throw new HttpError(403, '开发控制接口未开启（启动时需开启 devControls）');
       });
       // An empty body resets the faults, so it must reach the schema as an empty object.
       dev.addHook('preValidation', async (request) => {
         if (request.body === undefined) request.body = {};
       });
       dev.post('/faults', { schema: faultsSchema }, async (request) => {
-        ctx.faults = { ...NO_FAULTS, ...((request.body as Partial<typeof NO_FAULTS> | undefined) ?? {}) };
+        ctx.faults = {
+          ...NO_FAULTS,
+          ...((request.body as Partial<typeof NO_FAULTS> | undefined) ?? {}),
+        };
         return ctx.faults;
       });
       dev.post('/settings', { schema: settingsSchema }, async (request) => {

@@ -38,7 +38,11 @@ export function registerDevices(app: FastifyInstance, ctx: AppContext): void {
   app.delete('/devices/:id', { onRequest: pre }, async (request) => {
     const me = userOf(request);
     const id = idParam((request.params as { id: string }).id, '设备');
-    const changed = ctx.db.prepare('UPDATE devices SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL').run(ctx.nowMs(), id, me.userId);
+    const changed = ctx.db
+      .prepare(
+        'UPDATE devices SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
+      )
+      .run(ctx.nowMs(), id, me.userId);
     if (changed.changes === 0) throw notFound('设备');
     endDeviceSessions(ctx, id);
     return { ok: true };

@@ -37,7 +37,9 @@ const saveSchema = {
 export function registerImageNote(app: FastifyInstance, ctx: AppContext): void {
   const pre = guard(ctx, 'persona');
 
-  app.get('/persona/image-note/styles', { onRequest: pre }, async () => STYLES.map(({ id, name, example }) => ({ id, name, example })));
+  app.get('/persona/image-note/styles', { onRequest: pre }, async () =>
+    STYLES.map(({ id, name, example }) => ({ id, name, example })),
+  );
 
   app.post('/persona/image-note/generate', { onRequest: pre }, async (request) => {
     const me = personaOf(request);
@@ -46,7 +48,8 @@ export function registerImageNote(app: FastifyInstance, ctx: AppContext): void {
     if (stray) throw unprocessable(`不支持的上传字段：${stray.field}`);
     const images = form.files;
     if (images.length > MAX_IMAGES) throw unprocessable(`图片最多 ${MAX_IMAGES} 张`);
-    if (images.some((f) => !IMAGE_TYPE.test(f.contentType) || f.data.length === 0)) throw unprocessable('只支持 JPG、PNG、GIF、WebP、BMP、HEIC 图片');
+    if (images.some((f) => !IMAGE_TYPE.test(f.contentType) || f.data.length === 0))
+      throw unprocessable('只支持 JPG、PNG、GIF、WebP、BMP、HEIC 图片');
     const field = (name: string) => form.fields.filter((f) => f.name === name).map((f) => f.value);
     const sourceText = (field('source_text')[0] ?? '').trim();
     const limiter = (field('limiter')[0] ?? '').trim();
@@ -59,8 +62,13 @@ export function registerImageNote(app: FastifyInstance, ctx: AppContext): void {
     if (unknown !== undefined) throw unprocessable(`未知的文案范式：${unknown}`);
 
     const today = businessDayKey(ctx.nowMs());
-    const used = (ctx.db.prepare('SELECT COUNT(*) AS n FROM image_note_runs WHERE org_id = ? AND business_day = ?').get(me.orgId, today) as { n: number }).n;
-    if (used >= ctx.opts.dailyImageNoteQuota) throw new HttpError(429, '集团今天的生成次数已用完，明天再来吧');
+    const used = (
+      ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM image_note_runs WHERE org_id = ? AND business_day = ?')
+        .get(me.orgId, today) as { n: number }
+    ).n;
+    if (used >= ctx.opts.dailyImageNoteQuota)
+      throw new HttpError(429, '集团今天的生成次数已用完，明天再来吧');
 
     const now = ctx.nowMs();
     const assetIds: string[] = [];
@@ -73,15 +81,31 @@ export function registerImageNote(app: FastifyInstance, ctx: AppContext): void {
       images.forEach((img, i) => {
         const id = `img_${randomId(10)}`;
         const dims = imageSize(img.data);
-        insert.run(id, me.orgId, me.personaId, storeFile(ctx, img.data, img.filename), img.filename.slice(0, 120), img.contentType, img.data.length, dims?.width ?? null, dims?.height ?? null, now);
+        insert.run(
+          id,
+          me.orgId,
+          me.personaId,
+          storeFile(ctx, img.data, img.filename),
+          img.filename.slice(0, 120),
+          img.contentType,
+          img.data.length,
+          dims?.width ?? null,
+          dims?.height ?? null,
+          now,
+        );
         assetIds.push(id);
         sizes.push(dims ? `第 ${i + 1} 张 ${dims.width}×${dims.height}` : `第 ${i + 1} 张`);
       });
-      ctx.db.prepare('INSERT INTO image_note_runs (org_id, persona_id, business_day, created_at) VALUES (?, ?, ?, ?)').run(me.orgId, me.personaId, today, now);
+      ctx.db
+        .prepare(
+          'INSERT INTO image_note_runs (org_id, persona_id, business_day, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(me.orgId, me.personaId, today, now);
     })();
 
     const { hits, rewritten } = findBannedWords(sourceText);
-    const description = images.length > 0 ? `共 ${images.length} 张图片：${sizes.join('，')}。` : '';
+    const description =
+      images.length > 0 ? `共 ${images.length} 张图片：${sizes.join('，')}。` : '';
     const drafts = styleIds.map((styleId) => ({
       ...composeDraft({ styleId, sourceText: rewritten, limiter, imageCount: images.length }),
       banned_word_hits: hits,
@@ -93,10 +117,18 @@ export function registerImageNote(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/persona/image-note/save', { onRequest: pre, schema: saveSchema }, async (request) => {
     const me = personaOf(request);
-    const body = request.body as { title: string; content: string; cover_text?: string; hashtags?: string[]; image_advice?: string; image_asset_ids?: string[] };
+    const body = request.body as {
+      title: string;
+      content: string;
+      cover_text?: string;
+      hashtags?: string[];
+      image_advice?: string;
+      image_asset_ids?: string[];
+    };
     const assets = body.image_asset_ids ?? [];
     const owned = ctx.db.prepare('SELECT id FROM image_assets WHERE id = ? AND persona_id = ?');
-    if (assets.some((id) => !owned.get(id, me.personaId))) throw unprocessable('图片素材不存在或不属于本账号');
+    if (assets.some((id) => !owned.get(id, me.personaId)))
+      throw unprocessable('图片素材不存在或不属于本账号');
     // A saved note goes into tomorrow's queue at 10:00 business time.
     const day = shiftDayKey(ctx.nowMs(), 1);
     const id = Number(
@@ -105,8 +137,18 @@ export function registerImageNote(app: FastifyInstance, ctx: AppContext): void {
           `INSERT INTO posts (org_id, account_id, source, title, content, hashtags, status, image_advice, scheduled_at, created_at, generation_date, image_asset_ids)
            VALUES (?, ?, 'image_note', ?, ?, ?, 'scheduled', ?, ?, ?, ?, ?)`,
         )
-        .run(me.orgId, me.accountId, body.title.trim(), body.content, JSON.stringify(body.hashtags ?? []), body.image_advice ?? '', businessMoment(day, 10), ctx.nowMs(), day, JSON.stringify(assets))
-        .lastInsertRowid,
+        .run(
+          me.orgId,
+          me.accountId,
+          body.title.trim(),
+          body.content,
+          JSON.stringify(body.hashtags ?? []),
+          body.image_advice ?? '',
+          businessMoment(day, 10),
+          ctx.nowMs(),
+          day,
+          JSON.stringify(assets),
+        ).lastInsertRowid,
     );
     return postWire(ctx.db.prepare(`${POST_SELECT} WHERE p.id = ?`).get(id) as PostRow);
   });

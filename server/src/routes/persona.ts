@@ -8,10 +8,14 @@ export function registerPersona(app: FastifyInstance, ctx: AppContext): void {
   const pre = guard(ctx, 'persona');
   const profileOf = (accountId: number) =>
     ctx.db
-      .prepare('SELECT id AS account_id, account_no, account_name, phone_number, xhs_profile_url FROM accounts WHERE id = ?')
+      .prepare(
+        'SELECT id AS account_id, account_no, account_name, phone_number, xhs_profile_url FROM accounts WHERE id = ?',
+      )
       .get(accountId);
 
-  app.get('/persona/me', { onRequest: pre }, async (request) => profileOf(personaOf(request).accountId));
+  app.get('/persona/me', { onRequest: pre }, async (request) =>
+    profileOf(personaOf(request).accountId),
+  );
 
   app.patch(
     '/persona/me/profile-url',
@@ -27,8 +31,11 @@ export function registerPersona(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const url = (request.body as { xhs_profile_url: string }).xhs_profile_url.trim();
-      if (url !== '' && !/^https?:\/\/[^\s]+$/i.test(url)) throw unprocessable('主页地址需以 http:// 或 https:// 开头');
-      ctx.db.prepare('UPDATE accounts SET xhs_profile_url = ? WHERE id = ?').run(url, personaOf(request).accountId);
+      if (url !== '' && !/^https?:\/\/[^\s]+$/i.test(url))
+        throw unprocessable('主页地址需以 http:// 或 https:// 开头');
+      ctx.db
+        .prepare('UPDATE accounts SET xhs_profile_url = ? WHERE id = ?')
+        .run(url, personaOf(request).accountId);
       return profileOf(personaOf(request).accountId);
     },
   );

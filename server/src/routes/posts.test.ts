@@ -1,6 +1,18 @@
 import { type Harness, startHarness } from '../../test_support/harness';
 
-type Post = { id: number; account_no: string; status: string; title: string; content: string; hashtags: string[]; scheduled_at: string | null; generation_date: string | null; error: string | null; real_url: string | null; real_stats: { likes: number } | null };
+type Post = {
+  id: number;
+  account_no: string;
+  status: string;
+  title: string;
+  content: string;
+  hashtags: string[];
+  scheduled_at: string | null;
+  generation_date: string | null;
+  error: string | null;
+  real_url: string | null;
+  real_stats: { likes: number } | null;
+};
 
 const RANGE = '?generation_from=2026-02-01&generation_to=2026-04-30';
 
@@ -14,12 +26,17 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const pick = (status: string, account?: string) => posts.find((p) => p.status === status && (!account || p.account_no === account))!;
+const pick = (status: string, account?: string) =>
+  posts.find((p) => p.status === status && (!account || p.account_no === account))!;
 
 describe('the demo queue', () => {
   it('holds every status, days of three months, posts with and without generation day', () => {
-    expect(new Set(posts.map((p) => p.status))).toEqual(new Set(['scheduled', 'publishing', 'pushed', 'matched', 'done', 'error', 'cancelled']));
-    const months = new Set(posts.filter((p) => p.generation_date).map((p) => p.generation_date!.slice(0, 7)));
+    expect(new Set(posts.map((p) => p.status))).toEqual(
+      new Set(['scheduled', 'publishing', 'pushed', 'matched', 'done', 'error', 'cancelled']),
+    );
+    const months = new Set(
+      posts.filter((p) => p.generation_date).map((p) => p.generation_date!.slice(0, 7)),
+    );
     expect(months).toEqual(new Set(['2026-02', '2026-03', '2026-04']));
     expect(posts.some((p) => p.generation_date === null)).toBe(true);
     expect(posts.some((p) => p.hashtags.length >= 8)).toBe(true);
@@ -29,28 +46,61 @@ describe('the demo queue', () => {
     const done = (await h.call<Post[]>('GET', '/matrix/posts?status_filter=done', { token })).body;
     expect(done.length).toBeGreaterThan(0);
     expect(done.every((p) => p.status === 'done')).toBe(true);
-    const oneDay = (await h.call<Post[]>('GET', '/matrix/posts?generation_from=2026-03-10&generation_to=2026-03-10', { token })).body;
+    const oneDay = (
+      await h.call<Post[]>(
+        'GET',
+        '/matrix/posts?generation_from=2026-03-10&generation_to=2026-03-10',
+        { token },
+      )
+    ).body;
     expect(oneDay.length).toBeGreaterThan(0);
-    expect(oneDay.filter((p) => p.generation_date).every((p) => p.generation_date === '2026-03-10')).toBe(true);
+    expect(
+      oneDay.filter((p) => p.generation_date).every((p) => p.generation_date === '2026-03-10'),
+    ).toBe(true);
   });
 });
 
 describe('changing a post', () => {
   it('changes exactly the keys sent', async () => {
     const p = pick('scheduled', 'XHS-003');
-    const r = await h.call<Post>('PATCH', `/matrix/posts/${p.id}`, { token, json: { title: '新标题' } });
+    const r = await h.call<Post>('PATCH', `/matrix/posts/${p.id}`, {
+      token,
+      json: { title: '新标题' },
+    });
     expect(r.status).toBe(200);
     expect(r.body).toEqual({ ...p, title: '新标题' });
-    const tags = await h.call<Post>('PATCH', `/matrix/posts/${p.id}`, { token, json: { content: '正文', hashtags: ['露营', '#亲子'] } });
-    expect(tags.body).toEqual({ ...p, title: '新标题', content: '正文', hashtags: ['露营', '#亲子'] });
+    const tags = await h.call<Post>('PATCH', `/matrix/posts/${p.id}`, {
+      token,
+      json: { content: '正文', hashtags: ['露营', '#亲子'] },
+    });
+    expect(tags.body).toEqual({
+      ...p,
+      title: '新标题',
+      content: '正文',
+      hashtags: ['露营', '#亲子'],
+    });
   });
 
   it('cancels, restores and reschedules', async () => {
     const p = pick('scheduled', 'XHS-005');
-    expect((await h.call<Post>('PATCH', `/matrix/posts/${p.id}`, { token, json: { status: 'cancelled' } })).body.status).toBe('cancelled');
+    expect(
+      (
+        await h.call<Post>('PATCH', `/matrix/posts/${p.id}`, {
+          token,
+          json: { status: 'cancelled' },
+        })
+      ).body.status,
+    ).toBe('cancelled');
     const at = '2026-03-12T06:30:00.000Z';
-    const moved = await h.call<Post>('PATCH', `/matrix/posts/${p.id}`, { token, json: { scheduled_at: at, status: 'scheduled' } });
-    expect(moved.body).toMatchObject({ status: 'scheduled', scheduled_at: at, generation_date: p.generation_date });
+    const moved = await h.call<Post>('PATCH', `/matrix/posts/${p.id}`, {
+      token,
+      json: { scheduled_at: at, status: 'scheduled' },
+    });
+    expect(moved.body).toMatchObject({
+      status: 'scheduled',
+      scheduled_at: at,
+      generation_date: p.generation_date,
+    });
   });
 
   it.each([
@@ -71,12 +121,18 @@ describe('changing a post', () => {
 describe('dispatch', () => {
   it('pushes to an online desktop and later reads as published with real figures', async () => {
     const p = pick('scheduled', 'XHS-001');
-    const r = await h.call<{ message: string; post: Post }>('POST', `/matrix/posts/${p.id}/dispatch`, { token });
+    const r = await h.call<{ message: string; post: Post }>(
+      'POST',
+      `/matrix/posts/${p.id}/dispatch`,
+      { token },
+    );
     expect(r.status).toBe(200);
     expect(r.body.message).toBe('已推送到桌面端');
     expect(r.body.post.status).toBe('pushed');
     h.advance(5_000);
-    const after = (await h.call<Post[]>('GET', `/matrix/posts${RANGE}`, { token })).body.find((x) => x.id === p.id)!;
+    const after = (await h.call<Post[]>('GET', `/matrix/posts${RANGE}`, { token })).body.find(
+      (x) => x.id === p.id,
+    )!;
     expect(after.status).toBe('done');
     expect(after.real_url).toMatch(/^https:\/\//);
     expect(after.real_stats).toEqual(expect.objectContaining({ likes: expect.any(Number) }));
@@ -84,19 +140,36 @@ describe('dispatch', () => {
 
   it('marks the post failed when its account has no desktop client online', async () => {
     const p = pick('scheduled', 'XHS-004');
-    const r = await h.call<{ message: string; post: Post }>('POST', `/matrix/posts/${p.id}/dispatch`, { token });
-    expect(r.body).toMatchObject({ message: '没有在线的桌面端，已标记失败', post: { status: 'error', error: expect.stringContaining('桌面端') } });
+    const r = await h.call<{ message: string; post: Post }>(
+      'POST',
+      `/matrix/posts/${p.id}/dispatch`,
+      { token },
+    );
+    expect(r.body).toMatchObject({
+      message: '没有在线的桌面端，已标记失败',
+      post: { status: 'error', error: expect.stringContaining('桌面端') },
+    });
   });
 
   it('fails every dispatch while the desktops are set offline, and a retry succeeds once they are back', async () => {
     const p = pick('scheduled', 'XHS-002');
     await h.call('POST', '/__dev/settings', { json: { desktopOnline: false } });
-    expect((await h.call<{ post: Post }>('POST', `/persona/posts/${p.id}/dispatch`, { token: (await h.loginPersona(1)).access_token })).body.post.status).toBe('error');
+    expect(
+      (
+        await h.call<{ post: Post }>('POST', `/persona/posts/${p.id}/dispatch`, {
+          token: (await h.loginPersona(1)).access_token,
+        })
+      ).body.post.status,
+    ).toBe('error');
     await h.call('POST', '/__dev/settings', { json: { desktopOnline: true } });
-    expect((await h.call<{ post: Post }>('POST', `/matrix/posts/${p.id}/dispatch`, { token })).body.post).toMatchObject({ status: 'pushed', error: null });
+    expect(
+      (await h.call<{ post: Post }>('POST', `/matrix/posts/${p.id}/dispatch`, { token })).body.post,
+    ).toMatchObject({ status: 'pushed', error: null });
   });
 
   it.each(['done', 'cancelled', 'pushed'])('refuses to dispatch a %s post', async (status) => {
-    expect((await h.call('POST', `/matrix/posts/${pick(status).id}/dispatch`, { token })).status).toBe(409);
+    expect(
+      (await h.call('POST', `/matrix/posts/${pick(status).id}/dispatch`, { token })).status,
+    ).toBe(409);
   });
 });

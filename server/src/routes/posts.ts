@@ -64,7 +64,11 @@ export function registerPosts(app: FastifyInstance, ctx: AppContext): void {
     app.get(`/${scopeName}/posts`, { onRequest: pre, schema: listSchema }, async (request) => {
       settlePublishing(ctx);
       const scope = scopeOf(anyPrincipal(request));
-      const q = request.query as { status_filter?: string; generation_from?: string; generation_to?: string };
+      const q = request.query as {
+        status_filter?: string;
+        generation_from?: string;
+        generation_to?: string;
+      };
       for (const key of ['generation_from', 'generation_to'] as const) {
         const v = q[key];
         if (v !== undefined && !isDayKey(v)) throw unprocessable(`查询参数 ${key} 不是有效日期`);
@@ -88,52 +92,73 @@ export function registerPosts(app: FastifyInstance, ctx: AppContext): void {
       const order = ranged
         ? 'ORDER BY p.scheduled_at IS NULL, p.scheduled_at, p.id'
         : 'ORDER BY COALESCE(p.dispatched_at, p.scheduled_at, p.created_at) DESC, p.id DESC LIMIT 200';
-      const rows = ctx.db.prepare(`${POST_SELECT} WHERE ${where.join(' AND ')} ${order}`).all(...args) as PostRow[];
+      const rows = ctx.db
+        .prepare(`${POST_SELECT} WHERE ${where.join(' AND ')} ${order}`)
+        .all(...args) as PostRow[];
       return rows.map(postWire);
     });
 
-    app.patch(`/${scopeName}/posts/:id`, { onRequest: pre, schema: patchSchema }, async (request) => {
-      settlePublishing(ctx);
-      const scope = scopeOf(anyPrincipal(request));
-      const post = findPost(ctx, scope, idParam((request.params as { id: string }).id, '发布任务'));
-      const body = (request.body ?? {}) as { scheduled_at?: string; status?: string; title?: string; content?: string; hashtags?: string[] };
-      const sets: string[] = [];
-      const args: (string | number | null)[] = [];
-      if (body.scheduled_at !== undefined) {
-        const at = Date.parse(body.scheduled_at);
-        if (Number.isNaN(at)) throw unprocessable('字段 scheduled_at 不是有效时间');
-        if (businessDayKey(at) < businessDayKey(ctx.nowMs() - 86_400_000)) throw unprocessable('发布时间不能早于昨天');
-        sets.push('scheduled_at = ?');
-        args.push(at);
-      }
-      if (body.status !== undefined) {
-        if (!STATUS_FROM[body.status]?.has(post.status)) throw conflict('该任务已推送或已发布，不能再改状态');
-        sets.push('status = ?', 'error = NULL');
-        args.push(body.status);
-      }
-      const textChange = body.title !== undefined || body.content !== undefined || body.hashtags !== undefined;
-      if (textChange && !EDITABLE.has(post.status)) throw conflict('该任务已发布，不能再编辑');
-      if (body.title !== undefined) {
-        sets.push('title = ?');
-        args.push(body.title);
-      }
-      if (body.content !== undefined) {
-        sets.push('content = ?');
-        args.push(body.content);
-      }
-      if (body.hashtags !== undefined) {
-        sets.push('hashtags = ?');
-        args.push(JSON.stringify(body.hashtags));
-      }
-      if (sets.length > 0) ctx.db.prepare(`UPDATE posts SET ${sets.join(', ')} WHERE id = ?`).run(...args, post.id);
-      return postWire(findPost(ctx, scope, post.id));
-    });
+    app.patch(
+      `/${scopeName}/posts/:id`,
+      { onRequest: pre, schema: patchSchema },
+      async (request) => {
+        settlePublishing(ctx);
+        const scope = scopeOf(anyPrincipal(request));
+        const post = findPost(
+          ctx,
+          scope,
+          idParam((request.params as { id: string }).id, '发布任务'),
+        );
+        const body = (request.body ?? {}) as {
+          scheduled_at?: string;
+          status?: string;
+          title?: string;
+          content?: string;
+          hashtags?: string[];
+        };
+        const sets: string[] = [];
+        const args: (string | number | null)[] = [];
+        if (body.scheduled_at !== undefined) {
+          const at = Date.parse(body.scheduled_at);
+          if (Number.isNaN(at)) throw unprocessable('字段 scheduled_at 不是有效时间');
+          if (businessDayKey(at) < businessDayKey(ctx.nowMs() - 86_400_000))
+            throw unprocessable('发布时间不能早于昨天');
+          sets.push('scheduled_at = ?');
+          args.push(at);
+        }
+        if (body.status !== undefined) {
+          if (!STATUS_FROM[body.status]?.has(post.status))
+            throw conflict('该任务已推送或已发布，不能再改状态');
+          sets.push('status = ?', 'error = NULL');
+          args.push(body.status);
+        }
+        const textChange =
+          body.title !== undefined || body.content !== undefined || body.hashtags !== undefined;
+        if (textChange && !EDITABLE.has(post.status)) throw conflict('该任务已发布，不能再编辑');
+        if (body.title !== undefined) {
+          sets.push('title = ?');
+          args.push(body.title);
+        }
+        if (body.content !== undefined) {
+          sets.push('content = ?');
+          args.push(body.content);
+        }
+        if (body.hashtags !== undefined) {
+          sets.push('hashtags = ?');
+          args.push(JSON.stringify(body.hashtags));
+        }
+        if (sets.length > 0)
+          ctx.db.prepare(`UPDATE posts SET ${sets.join(', ')} WHERE id = ?`).run(...args, post.id);
+        return postWire(findPost(ctx, scope, post.id));
+      },
+    );
 
     app.post(`/${scopeName}/posts/:id/dispatch`, { onRequest: pre }, async (request) => {
       settlePublishing(ctx);
       const scope = scopeOf(anyPrincipal(request));
       const post = findPost(ctx, scope, idParam((request.params as { id: string }).id, '发布任务'));
-      if (post.status !== 'scheduled' && post.status !== 'error') throw conflict('只有待发布或失败的任务可以发布');
+      if (post.status !== 'scheduled' && post.status !== 'error')
+        throw conflict('只有待发布或失败的任务可以发布');
       const result = dispatchPost(ctx, post.id, post.has_desktop === 1);
       return { ...result, post: postWire(findPost(ctx, scope, post.id)) };
     });

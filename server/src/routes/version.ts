@@ -5,7 +5,14 @@ import type { AppContext } from '../context';
 export function registerVersion(app: FastifyInstance, ctx: AppContext): void {
   app.get(
     '/app/version',
-    { schema: { querystring: { type: 'object', properties: { platform: { type: 'string', maxLength: 20 } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { platform: { type: 'string', maxLength: 20 } },
+        },
+      },
+    },
     async (request) => {
       const s = ctx.opts.live;
       return {

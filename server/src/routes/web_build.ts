@@ -42,14 +42,20 @@ function fileUnder(root: string, urlPath: string): string | null {
 }
 
 const send = (reply: FastifyReply, file: string) =>
-  reply.type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream').send(fs.createReadStream(file));
+  reply
+    .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .send(fs.createReadStream(file));
 
 /**
  * Serves the exported web app from the same origin as the interface, so the browser needs
  * no cross-origin setup. Unknown page addresses ("/login", "/home") get index.html and the
  * app's router takes over; unknown interface addresses stay a JSON 404.
  */
-export function registerWebBuild(app: FastifyInstance, staticDir: string | null, apiPrefix: string): void {
+export function registerWebBuild(
+  app: FastifyInstance,
+  staticDir: string | null,
+  apiPrefix: string,
+): void {
   const root = staticDir ? path.resolve(staticDir) : null;
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith(apiPrefix) || request.url.startsWith('/__dev');

@@ -3,11 +3,7 @@ import { atom, createStore } from 'jotai';
 
 import { ApiService } from '@/core/api_service';
 import { ApiClient } from '@/core/network/api_client';
-import {
-  AuthController,
-  initialAuthState,
-  type AuthState,
-} from '@/core/providers/auth_controller';
+import { AuthController, initialAuthState, type AuthState } from '@/core/providers/auth_controller';
 import type { SecureStore } from '@/core/storage/secure_store';
 import { TokenStore } from '@/core/storage/token_store';
 

@@ -3,13 +3,21 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
-import { alertTitle, closedStatusColor, closedStatusText, severityMeta } from '@/features/alerts/alert_meta';
+import {
+  alertTitle,
+  closedStatusColor,
+  closedStatusText,
+  severityMeta,
+} from '@/features/alerts/alert_meta';
 import type { MatrixAlert } from '@/models/models';
 import { relativeTime } from '@/shared/format_time';
 import { Pill } from '@/shared/pill';
 import { useAppTheme } from '@/shared/use_app_theme';
 
-export type SetAlertStatus = (alert: MatrixAlert, newStatus: 'processed' | 'dismissed') => Promise<void>;
+export type SetAlertStatus = (
+  alert: MatrixAlert,
+  newStatus: 'processed' | 'dismissed',
+) => Promise<void>;
 
 type Props = { alert: MatrixAlert; onSetStatus: SetAlertStatus };
 
@@ -31,7 +39,9 @@ export const AlertCard = memo(function AlertCard({ alert, onSetStatus }: Props) 
       <Card.Content>
         <View style={styles.header}>
           <MaterialCommunityIcons name="alert-outline" size={18} color={severity.color} />
-          <Text style={[styles.title, { color: theme.colors.onSurface }]}>{alertTitle(alert.alertType)}</Text>
+          <Text style={[styles.title, { color: theme.colors.onSurface }]}>
+            {alertTitle(alert.alertType)}
+          </Text>
           <Pill text={severity.label} color={severity.color} />
           <View style={styles.spacer} />
           <Text style={styles.time}>{relativeTime(alert.createdAt)}</Text>
@@ -75,5 +85,11 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   time: { fontSize: 12, color: '#9E9E9E' },
   message: { marginTop: 8, fontSize: 14, lineHeight: 14 * 1.4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 8, gap: 4 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 8,
+    gap: 4,
+  },
 });

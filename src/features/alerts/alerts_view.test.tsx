@@ -38,7 +38,9 @@ describe('AlertsView', () => {
     const { store } = renderWithProviders(<AlertsView />, { api, auth: userAuth });
     await screen.findByTestId('alert-card-1');
     expect(api.alerts).toHaveBeenLastCalledWith(false, 'unprocessed');
-    expect(screen.getByTestId('alerts-filter-unprocessed').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('alerts-filter-unprocessed').props.accessibilityState.selected).toBe(
+      true,
+    );
     expect(screen.queryByTestId('alert-card-2')).toBeNull();
 
     fireEvent.press(screen.getByTestId('alerts-filter-all'));

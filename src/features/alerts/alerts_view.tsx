@@ -49,7 +49,12 @@ export function AlertsView() {
 
   return (
     <View style={{ flex: 1 }} testID="alerts-view">
-      <FilterBar value={filter} options={alertFilterOptions} onChange={setFilter} testIDPrefix="alerts-filter" />
+      <FilterBar
+        value={filter}
+        options={alertFilterOptions}
+        onChange={setFilter}
+        testIDPrefix="alerts-filter"
+      />
       <View style={{ flex: 1 }}>
         <RefreshableList
           query={alerts}

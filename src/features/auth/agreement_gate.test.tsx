@@ -19,7 +19,10 @@ const agreement = (agreed: boolean, version = 'v3'): Agreement =>
     privacy_url: 'https://example.test/privacy',
   });
 const refusal = (status: number, data: unknown = '') =>
-  new AxiosError('refused', 'ERR_BAD_RESPONSE', undefined, undefined, { status, data } as AxiosResponse);
+  new AxiosError('refused', 'ERR_BAD_RESPONSE', undefined, undefined, {
+    status,
+    data,
+  } as AxiosResponse);
 
 type Reply = { resolve: (a: Agreement) => void; reject: (e: unknown) => void };
 
@@ -27,13 +30,17 @@ type Reply = { resolve: (a: Agreement) => void; reject: (e: unknown) => void };
 function backEnd() {
   const replies: Reply[] = [];
   const api = {
-    agreement: jest.fn(() => new Promise<Agreement>((resolve, reject) => replies.push({ resolve, reject }))),
+    agreement: jest.fn(
+      () => new Promise<Agreement>((resolve, reject) => replies.push({ resolve, reject })),
+    ),
     setAgreement: jest.fn(async (_unlabelled: boolean, _version: string) => {}),
   };
   const reply = async (outcome: Agreement | Error) => {
     await waitFor(() => expect(replies.length).toBeGreaterThan(0));
     const next = replies.shift()!;
-    await act(async () => (outcome instanceof Error ? next.reject(outcome) : next.resolve(outcome)));
+    await act(async () =>
+      outcome instanceof Error ? next.reject(outcome) : next.resolve(outcome),
+    );
   };
   return { api, reply };
 }
@@ -170,7 +177,9 @@ describe('AgreementView', () => {
   it('disables the boxes and both buttons while the acceptance is sent, and shows a failure above the button', async () => {
     const { api } = await shown();
     let fail: (e: unknown) => void = () => {};
-    api.setAgreement.mockImplementation(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    api.setAgreement.mockImplementation(
+      () => new Promise<void>((_resolve, reject) => (fail = reject)),
+    );
     fireEvent.press(screen.getByTestId('agreement-terms'));
     fireEvent.press(screen.getByTestId('agreement-unlabelled'));
     fireEvent.press(screen.getByTestId('agreement-confirm'));
@@ -181,7 +190,9 @@ describe('AgreementView', () => {
     expect(screen.getByTestId('agreement-decline')).toBeDisabled();
 
     await act(async () => fail(refusal(403)));
-    expect(await screen.findByTestId('agreement-error')).toHaveTextContent('没有权限，或集团账户已到期，请联系管理员');
+    expect(await screen.findByTestId('agreement-error')).toHaveTextContent(
+      '没有权限，或集团账户已到期，请联系管理员',
+    );
     expect(screen.getByTestId('agreement-terms')).toBeChecked();
     expect(screen.getByTestId('agreement-unlabelled')).toBeChecked();
     expect(screen.getByTestId('agreement-confirm')).toBeEnabled();

@@ -16,7 +16,8 @@ type Shown =
 
 /** Which of the gate's cases applies; the first that matches wins. */
 export function agreementGateCase(state: AgreementState): Shown {
-  if (state.loading && state.reloading && (state.hasValue || state.hasError)) return { kind: 'spinner' };
+  if (state.loading && state.reloading && (state.hasValue || state.hasError))
+    return { kind: 'spinner' };
   if (state.hasValue && (state.value === null || state.value.agreed)) return { kind: 'child' };
   if (state.value !== null && !state.value.agreed) return { kind: 'view', agreement: state.value };
   if (state.hasError && !state.loading) return { kind: 'failure', error: state.error };
@@ -41,7 +42,10 @@ export function AgreementGate({ child }: { child: ReactNode }) {
 function SpinnerPage() {
   const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]} testID="agreement-loading">
+    <View
+      style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}
+      testID="agreement-loading"
+    >
       <ActivityIndicator accessibilityLabel="加载中" />
     </View>
   );
@@ -52,9 +56,14 @@ function FailurePage({ error }: { error: unknown }) {
   const refresh = useRefreshAgreement();
   const auth = useAuthController();
   return (
-    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]} testID="agreement-failure">
+    <View
+      style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}
+      testID="agreement-failure"
+    >
       <View style={styles.failure}>
-        <Text style={[styles.message, { color: theme.colors.onSurface }]}>{friendlyError(error)}</Text>
+        <Text style={[styles.message, { color: theme.colors.onSurface }]}>
+          {friendlyError(error)}
+        </Text>
         <Button
           mode="contained"
           onPress={() => {

@@ -17,7 +17,8 @@ const INTRO =
 const TERMS_LABEL = '我已阅读并同意《用户协议》和《隐私政策》';
 const UNLABELLED_START = '我知道内容由 AI 辅助生成，';
 const UNLABELLED_BOLD = '申请复制时不附带「AI 生成」字样';
-const UNLABELLED_END = '；发布前我会核对内容，并按国家规定和平台规则主动声明是 AI 生成，没有声明的责任由我承担';
+const UNLABELLED_END =
+  '；发布前我会核对内容，并按国家规定和平台规则主动声明是 AI 生成，没有声明的责任由我承担';
 const NOTE =
   '我们会记录这次申请和之后每次复制，留存不少于六个月。之后可以在「我的」→「AI 服务说明」里改为复制时带标识。';
 

@@ -37,7 +37,11 @@ export function GradientButton({ label, busy, onPress, testID }: Props) {
         </Svg>
       </View>
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID={testID ? `${testID}-busy` : undefined} />
+        <ActivityIndicator
+          size="small"
+          color="#FFFFFF"
+          testID={testID ? `${testID}-busy` : undefined}
+        />
       ) : (
         <Text style={styles.label}>{label}</Text>
       )}

@@ -17,7 +17,9 @@ function refusal(status: number, data: unknown): AxiosError {
 function show(controller: Partial<AuthController> = {}) {
   const login = jest.fn<Promise<void>, [string, string]>(async () => {});
   const personaLogin = jest.fn<Promise<void>, [string, string]>(async () => {});
-  const result = renderWithProviders(<LoginView />, { controller: { login, personaLogin, ...controller } });
+  const result = renderWithProviders(<LoginView />, {
+    controller: { login, personaLogin, ...controller },
+  });
   return { login, personaLogin, ...result };
 }
 

@@ -21,7 +21,12 @@ type FieldErrors = { account: string | null; password: string | null };
 
 function validate(mode: LoginMode, account: string, password: string): FieldErrors {
   return {
-    account: account.trim() === '' ? (mode === LoginMode.persona ? '请输入手机号' : '请输入邮箱或手机号') : null,
+    account:
+      account.trim() === ''
+        ? mode === LoginMode.persona
+          ? '请输入手机号'
+          : '请输入邮箱或手机号'
+        : null,
     // Spaces are a password like any other; only an empty field is refused.
     password: password === '' ? '请输入密码' : null,
   };
@@ -66,7 +71,7 @@ export function LoginView() {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={brandMark} style={styles.mark} accessibilityIgnoresInvertColors />
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>岚迈 · 移动端</Text>
-        <Text style={[styles.wordMark, { color: theme.colors.primary }]}>T   A   R   V   O</Text>
+        <Text style={[styles.wordMark, { color: theme.colors.primary }]}>T A R V O</Text>
         <Text style={[styles.tagline, { color: muted }]}>AI 内容运营助手 · 人工审核后发布</Text>
 
         <SegmentedButtons
@@ -102,7 +107,9 @@ export function LoginView() {
             label={persona ? '手机号' : '邮箱或手机号'}
             value={account}
             onChangeText={setAccount}
-            left={<TextInput.Icon icon={persona ? 'cellphone' : 'badge-account-horizontal-outline'} />}
+            left={
+              <TextInput.Icon icon={persona ? 'cellphone' : 'badge-account-horizontal-outline'} />
+            }
             keyboardType={persona ? 'phone-pad' : 'default'}
             autoComplete="username"
             textContentType="username"
@@ -158,9 +165,16 @@ export function LoginView() {
           </Text>
         ) : null}
 
-        <GradientButton label="登录" busy={busy} onPress={() => void _submit()} testID="login-submit" />
+        <GradientButton
+          label="登录"
+          busy={busy}
+          onPress={() => void _submit()}
+          testID="login-submit"
+        />
 
-        <Text style={[styles.server, { color: muted }]}>{`服务地址：${AppConfig.serverOrigin}`}</Text>
+        <Text
+          style={[styles.server, { color: muted }]}
+        >{`服务地址：${AppConfig.serverOrigin}`}</Text>
         <Button
           mode="text"
           compact

@@ -33,7 +33,11 @@ describe('comment card display', () => {
 
   it('a replied comment shows 已回复 instead of its time, no mark button, and its draft can still change', async () => {
     await showComments([
-      wireComment(1, { replied: true, suggested_reply: '谢谢', scraped_at: new Date().toISOString() }),
+      wireComment(1, {
+        replied: true,
+        suggested_reply: '谢谢',
+        scraped_at: new Date().toISOString(),
+      }),
       wireComment(2, { replied: false, scraped_at: new Date().toISOString() }),
     ]);
     expect(card('1').getByText('已回复')).toBeTruthy();
@@ -63,9 +67,19 @@ describe('comment card display', () => {
   });
 
   it.each([
-    { who: 'user', auth: userAuth, source: ['XHS-01', '小岚', '春季穿搭'], lines: ['XHS-01 · 小岚', '《春季穿搭》'] },
+    {
+      who: 'user',
+      auth: userAuth,
+      source: ['XHS-01', '小岚', '春季穿搭'],
+      lines: ['XHS-01 · 小岚', '《春季穿搭》'],
+    },
     { who: 'user', auth: userAuth, source: ['XHS-01', '', ''], lines: ['XHS-01', '未识别到笔记'] },
-    { who: 'persona', auth: personaAuth, source: ['XHS-01', '小岚', '春季穿搭'], lines: ['《春季穿搭》'] },
+    {
+      who: 'persona',
+      auth: personaAuth,
+      source: ['XHS-01', '小岚', '春季穿搭'],
+      lines: ['《春季穿搭》'],
+    },
     { who: 'persona', auth: personaAuth, source: ['XHS-01', '小岚', ''], lines: ['未识别到笔记'] },
     { who: 'user', auth: userAuth, source: ['', '', ''], lines: null },
     { who: 'persona', auth: personaAuth, source: ['', '', ''], lines: null },
@@ -146,7 +160,12 @@ describe('_editDraft', () => {
   it('saving an unchanged text still calls and shows 草稿已保存, keeping the source it showed', async () => {
     // The back end's answer lacks the account and note; the card keeps the ones it had.
     const updateReplyDraft = jest.fn(async (id: string, text: string) =>
-      wireComment(Number(id), { suggested_reply: text, account_no: '', account_name: '', post_title: '' }),
+      wireComment(Number(id), {
+        suggested_reply: text,
+        account_no: '',
+        account_name: '',
+        post_title: '',
+      }),
     );
     await showComments([wireComment(1, { suggested_reply: '原稿' })], { updateReplyDraft });
     fireEvent.press(screen.getByTestId('comment-edit-1'));
@@ -234,7 +253,9 @@ describe('card lifetime in the list', () => {
 
   it('keeps its busy state across a refetch while its comment stays in place', async () => {
     const answer = deferred<string>();
-    const { queryClient } = await showComments([wireComment(1)], { suggestReply: () => answer.promise });
+    const { queryClient } = await showComments([wireComment(1)], {
+      suggestReply: () => answer.promise,
+    });
     fireEvent.press(screen.getByTestId('comment-suggest-1'));
     await act(() => invalidate(queryClient, 'comments'));
     expect(screen.getByTestId('comment-busy-1')).toBeTruthy();

@@ -33,7 +33,10 @@ export const CommentCard = memo(function CommentCard({ entry }: { entry: MatrixC
       <Card.Content>
         <View style={styles.header}>
           <Text style={[styles.author, { color: theme.colors.onSurface }]}>{c.authorName}</Text>
-          <Pill text={intentLabel(c.intentLevel)} color={intentColor(c.intentLevel, theme.colors.primary)} />
+          <Pill
+            text={intentLabel(c.intentLevel)}
+            color={intentColor(c.intentLevel, theme.colors.primary)}
+          />
           <View style={styles.spacer} />
           {c.replied ? (
             <Pill text="已回复" color={REPLIED_GREEN} />
@@ -51,7 +54,12 @@ export const CommentCard = memo(function CommentCard({ entry }: { entry: MatrixC
             style={[styles.draftBox, { backgroundColor: withAlpha(theme.colors.primary, 0.08) }]}
             testID={`comment-draft-${id}`}
           >
-            <MaterialCommunityIcons name="robot-outline" size={16} color={AI_BLUE} style={styles.draftIcon} />
+            <MaterialCommunityIcons
+              name="robot-outline"
+              size={16}
+              color={AI_BLUE}
+              style={styles.draftIcon}
+            />
             <View style={styles.draftBody}>
               <Text selectable style={[styles.draftText, { color: theme.colors.onSurface }]}>
                 {draft}

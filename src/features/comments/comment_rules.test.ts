@@ -12,7 +12,9 @@ describe('accountLabel', () => {
     ['', '小岚', '小岚'],
     ['', '', ''],
   ])('account_no %j and account_name %j give %j', (accountNo, accountName, expected) => {
-    expect(accountLabel(comment({ account_no: accountNo, account_name: accountName }))).toBe(expected);
+    expect(accountLabel(comment({ account_no: accountNo, account_name: accountName }))).toBe(
+      expected,
+    );
   });
 
   it('uses a space, the middle dot U+00B7 and a space as the separator', () => {

@@ -18,7 +18,10 @@ function pullToRefresh(testID: string): Promise<void> {
 describe('CommentsView list states', () => {
   it('shows a spinner for the first load, then one card per comment in the order received', async () => {
     const load = deferred<MatrixComment[]>();
-    renderWithProviders(<CommentsView />, { api: { comments: () => load.promise }, auth: userAuth });
+    renderWithProviders(<CommentsView />, {
+      api: { comments: () => load.promise },
+      auth: userAuth,
+    });
     expect(screen.getByTestId('comments-list-loading')).toBeTruthy();
     await act(async () => load.resolve([wireComment(2), wireComment(1)]));
     const cards = await screen.findAllByTestId(/^comment-card-\d+$/);
@@ -76,7 +79,9 @@ describe('CommentsView list states', () => {
 
 describe('CommentsView filter', () => {
   it('fetches by the chosen intent level; tapping the selected chip changes nothing', async () => {
-    const comments = jest.fn(async (level: string | null) => [wireComment(1, { intent_level: level ?? 'low' })]);
+    const comments = jest.fn(async (level: string | null) => [
+      wireComment(1, { intent_level: level ?? 'low' }),
+    ]);
     const { store } = renderWithProviders(<CommentsView />, { api: { comments }, auth: userAuth });
     await screen.findByTestId('comment-card-1');
     expect(comments).toHaveBeenLastCalledWith(null, false);

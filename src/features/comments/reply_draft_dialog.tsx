@@ -29,7 +29,11 @@ export function ReplyDraftDialog({ initial, onDone }: Props) {
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onDone(null)} accessibilityLabel="取消" testID="reply-draft-cancel">
+          <Button
+            onPress={() => onDone(null)}
+            accessibilityLabel="取消"
+            testID="reply-draft-cancel"
+          >
             取消
           </Button>
           <Button

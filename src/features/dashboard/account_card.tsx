@@ -29,12 +29,19 @@ export function AccountCard({ account }: { account: MatrixAccount }) {
   };
 
   return (
-    <View style={[styles.card, { backgroundColor: theme.extra.cardBackground }]} testID={`account-${account.accountNo}`}>
+    <View
+      style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}
+      testID={`account-${account.accountNo}`}
+    >
       <View style={styles.row}>
         <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           #{account.accountNo} {account.accountName}
         </Text>
-        {account.enabled ? <Pill text="启用中" color={enabledGreen} /> : <Pill text="已停用" color={disabledGrey} />}
+        {account.enabled ? (
+          <Pill text="启用中" color={enabledGreen} />
+        ) : (
+          <Pill text="已停用" color={disabledGrey} />
+        )}
       </View>
       {account.oneLiner ? (
         <Text variant="bodySmall" style={[styles.oneLiner, { color: muted }]}>

@@ -30,7 +30,10 @@ function renderAccounts(list: MatrixAccount[], principal: 'user' | 'persona' = '
 
 describe('Accounts', () => {
   it('filters on "仅启用" without fetching again', async () => {
-    const accounts = renderAccounts([account('1', { enabled: false }), account('2', { enabled: false })]);
+    const accounts = renderAccounts([
+      account('1', { enabled: false }),
+      account('2', { enabled: false }),
+    ]);
     expect(await screen.findByText('暂无账号')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('chip-enabled-only'));
     expect(await screen.findByText('#1 账号1')).toBeOnTheScreen();

@@ -19,12 +19,20 @@ import { useHeldFailure } from '@/shared/use_held_failure';
 /** The pushed page: the filter's initial state comes from the dashboard tile. */
 export function AccountsView({ route, navigation }: PageProps<'accounts'>) {
   // The dashboard always opens this with the filter on; a page without its hand-off does too.
-  const [initial] = useState(() => pagePayload<AccountsPayload>(route.params.payloadKey)?.enabledOnly ?? true);
+  const [initial] = useState(
+    () => pagePayload<AccountsPayload>(route.params.payloadKey)?.enabledOnly ?? true,
+  );
   return <Accounts enabledOnly={initial} onBack={() => navigation.goBack()} />;
 }
 
 /** The matrix accounts in server order, read-only. */
-export function Accounts({ enabledOnly: initial, onBack }: { enabledOnly: boolean; onBack: () => void }) {
+export function Accounts({
+  enabledOnly: initial,
+  onBack,
+}: {
+  enabledOnly: boolean;
+  onBack: () => void;
+}) {
   const theme = useAppTheme();
   const [enabledOnly, setEnabledOnly] = useState(initial);
   const queryClient = useQueryClient();
@@ -48,7 +56,10 @@ export function Accounts({ enabledOnly: initial, onBack }: { enabledOnly: boolea
   if (failure.failed) {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.failed}>
-        <ErrorRetry error={failure.error} onRetry={() => void invalidate(queryClient, 'accounts')} />
+        <ErrorRetry
+          error={failure.error}
+          onRetry={() => void invalidate(queryClient, 'accounts')}
+        />
       </ScrollView>
     );
   } else if (accounts.data === undefined) {

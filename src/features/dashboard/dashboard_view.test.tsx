@@ -89,11 +89,11 @@ describe('DashboardView', () => {
     store.set(todoTabProvider, todo);
     store.set(alertsFilterProvider, filter);
     fireEvent.press(await screen.findByTestId('stat-待处理告警'));
-    expect([store.get(homeTabProvider), store.get(todoTabProvider), store.get(alertsFilterProvider)]).toEqual([
-      2,
-      1,
-      'unprocessed',
-    ]);
+    expect([
+      store.get(homeTabProvider),
+      store.get(todoTabProvider),
+      store.get(alertsFilterProvider),
+    ]).toEqual([2, 1, 'unprocessed']);
   });
 
   it('"累计评论" clears the comment filter and opens the comment centre', async () => {
@@ -101,11 +101,11 @@ describe('DashboardView', () => {
     store.set(todoTabProvider, 1);
     store.set(commentsFilterProvider, 'high');
     fireEvent.press(await screen.findByTestId('stat-累计评论'));
-    expect([store.get(homeTabProvider), store.get(todoTabProvider), store.get(commentsFilterProvider)]).toEqual([
-      2,
-      0,
-      null,
-    ]);
+    expect([
+      store.get(homeTabProvider),
+      store.get(todoTabProvider),
+      store.get(commentsFilterProvider),
+    ]).toEqual([2, 0, null]);
   });
 
   it('keeps the failure on screen while a retry runs, then shows the figures', async () => {

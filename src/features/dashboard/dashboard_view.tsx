@@ -20,7 +20,12 @@ import { useHeldFailure } from '@/shared/use_held_failure';
 function Greeting({ name, persona }: { name: string; persona: boolean }) {
   return (
     <View style={styles.greeting} testID="dashboard-greeting">
-      <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.greetingText}>
+      <Text
+        variant="titleMedium"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.greetingText}
+      >
         欢迎，{name}
       </Text>
       {persona ? <PersonaBadge /> : null}
@@ -57,7 +62,10 @@ export function DashboardView() {
   if (failure.failed) {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.failed}>
-        <ErrorRetry error={failure.error} onRetry={() => void invalidate(queryClient, 'dashboard')} />
+        <ErrorRetry
+          error={failure.error}
+          onRetry={() => void invalidate(queryClient, 'dashboard')}
+        />
       </ScrollView>
     );
   } else if (dashboard.data === undefined) {
@@ -68,7 +76,11 @@ export function DashboardView() {
     );
   } else {
     body = (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.page} testID="dashboard-page">
+      <ScrollView
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.page}
+        testID="dashboard-page"
+      >
         {name ? <Greeting name={name} persona={persona} /> : null}
         <StatGrid dashboard={dashboard.data} persona={persona} />
         {persona ? null : (
@@ -82,10 +94,20 @@ export function DashboardView() {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.extra.pageBackground }]} testID="dashboard-view">
+    <View
+      style={[styles.fill, { backgroundColor: theme.extra.pageBackground }]}
+      testID="dashboard-view"
+    >
       <TitleBar
         title={dashboardTitle(auth)}
-        actions={<Appbar.Action icon="refresh" onPress={refresh} accessibilityLabel="刷新" testID="dashboard-refresh" />}
+        actions={
+          <Appbar.Action
+            icon="refresh"
+            onPress={refresh}
+            accessibilityLabel="刷新"
+            testID="dashboard-refresh"
+          />
+        }
       />
       {body}
     </View>

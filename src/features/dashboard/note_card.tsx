@@ -27,7 +27,13 @@ export function accountPillText(post: MatrixPost): string {
 }
 
 /** One published note in the statistics list; tapping it opens the detail sheet. */
-export function NoteCard({ post, onOpen }: { post: MatrixPost; onOpen: (post: MatrixPost) => void }) {
+export function NoteCard({
+  post,
+  onOpen,
+}: {
+  post: MatrixPost;
+  onOpen: (post: MatrixPost) => void;
+}) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   return (

@@ -30,7 +30,8 @@ function NoteDetail({ post, copyText }: { post: MatrixPost; copyText: CopyText }
     if (isMounted()) toast(`已复制${label}`);
   };
   // A failed clipboard write shows nothing: the missing toast is the signal.
-  const run = (text: string, label: CopyLabel) => () => void copy(text, label).catch(() => undefined);
+  const run = (text: string, label: CopyLabel) => () =>
+    void copy(text, label).catch(() => undefined);
   const url = post.realUrl ?? '';
 
   return (

@@ -37,7 +37,13 @@ describe('_apply', () => {
   });
   const createdTodayOnly = note('created', { created_at: iso(new Date(2026, 4, 20, 9, 30)) });
   const undated = note('undated');
-  const all = [yesterdayLate, dispatchedToday, createdTodayDispatchedBefore, createdTodayOnly, undated];
+  const all = [
+    yesterdayLate,
+    dispatchedToday,
+    createdTodayDispatchedBefore,
+    createdTodayOnly,
+    undated,
+  ];
 
   it('keeps only notes published today, by dispatch time or else creation time', () => {
     expect(ids(_apply(all, true, NoteSort.time, now))).toEqual(['created', 'dispatched']);
@@ -88,7 +94,9 @@ describe('_apply', () => {
 
 describe('_footer', () => {
   const many = (n: number) =>
-    Array.from({ length: n }, (_, i) => note(String(i), { real_stats: { likes: 1, collects: 2, comments: 3 } }));
+    Array.from({ length: n }, (_, i) =>
+      note(String(i), { real_stats: { likes: 1, collects: 2, comments: 3 } }),
+    );
 
   it.each([
     [199, '共 199 篇 · 点赞 199 · 收藏 398 · 评论 597'],

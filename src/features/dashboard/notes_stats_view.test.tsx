@@ -31,14 +31,24 @@ const yesterdayLate = () => {
 };
 
 const note = (id: string, fields: Record<string, unknown> = {}): MatrixPost =>
-  parseMatrixPost({ id, status: 'done', account_no: 'XHS-001', account_name: '小岚的日常', title: `笔记${id}`, ...fields });
+  parseMatrixPost({
+    id,
+    status: 'done',
+    account_no: 'XHS-001',
+    account_name: '小岚的日常',
+    title: `笔记${id}`,
+    ...fields,
+  });
 
 function renderNotes(list: MatrixPost[], todayOnly = false, sort: NoteSort = NoteSort.time) {
   const posts = jest.fn(async () => list);
-  renderWithProviders(<NotesStats initial={{ title: '统计', todayOnly, sort }} onBack={() => undefined} />, {
-    api: { posts },
-    auth,
-  });
+  renderWithProviders(
+    <NotesStats initial={{ title: '统计', todayOnly, sort }} onBack={() => undefined} />,
+    {
+      api: { posts },
+      auth,
+    },
+  );
   return posts;
 }
 
@@ -49,7 +59,10 @@ describe('NotesStats', () => {
     const posts = renderNotes(
       [
         note('late', { dispatched_at: yesterdayLate(), real_stats: { likes: 1 } }),
-        note('created', { created_at: today(9), real_stats: { likes: 2, collects: 3, comments: 4 } }),
+        note('created', {
+          created_at: today(9),
+          real_stats: { likes: 2, collects: 3, comments: 4 },
+        }),
       ],
       true,
     );
@@ -70,7 +83,8 @@ describe('NotesStats', () => {
     ]);
     await screen.findByText('笔记a');
     // What the list is given to draw; recycled cells keep their place in the tree.
-    const order = () => (screen.UNSAFE_getByType(FlashList).props.data as MatrixPost[]).map((p) => p.id);
+    const order = () =>
+      (screen.UNSAFE_getByType(FlashList).props.data as MatrixPost[]).map((p) => p.id);
     fireEvent.press(screen.getByTestId('chip-sort-likes'));
     expect(order()).toEqual(['b', 'a']);
     fireEvent.press(screen.getByTestId('chip-sort-collects'));

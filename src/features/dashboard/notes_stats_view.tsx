@@ -30,12 +30,20 @@ const fallback: NotesStatsPayload = { title: '已发布笔记', todayOnly: false
 
 /** The pushed page: reads what the tile handed over once, when the page is built. */
 export function NotesStatsView({ route, navigation }: PageProps<'notesStats'>) {
-  const [initial] = useState(() => pagePayload<NotesStatsPayload>(route.params.payloadKey) ?? fallback);
+  const [initial] = useState(
+    () => pagePayload<NotesStatsPayload>(route.params.payloadKey) ?? fallback,
+  );
   return <NotesStats initial={initial} onBack={() => navigation.goBack()} />;
 }
 
 /** Published notes with their engagement, filtered and ranked on the device. */
-export function NotesStats({ initial, onBack }: { initial: NotesStatsPayload; onBack: () => void }) {
+export function NotesStats({
+  initial,
+  onBack,
+}: {
+  initial: NotesStatsPayload;
+  onBack: () => void;
+}) {
   const theme = useAppTheme();
   const [todayOnly, setTodayOnly] = useState(initial.todayOnly);
   const [sort, setSort] = useState<NoteSort>(initial.sort);
@@ -52,14 +60,20 @@ export function NotesStats({ initial, onBack }: { initial: NotesStatsPayload; on
     if (isMounted()) setRefreshing(false);
   };
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />;
-  const shown = useMemo(() => (posts.data ? _apply(posts.data, todayOnly, sort) : []), [posts.data, todayOnly, sort]);
+  const shown = useMemo(
+    () => (posts.data ? _apply(posts.data, todayOnly, sort) : []),
+    [posts.data, todayOnly, sort],
+  );
   const muted = theme.colors.onSurfaceVariant;
 
   let body;
   if (failure.failed) {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.failed}>
-        <ErrorRetry error={failure.error} onRetry={() => void invalidate(queryClient, 'donePosts')} />
+        <ErrorRetry
+          error={failure.error}
+          onRetry={() => void invalidate(queryClient, 'donePosts')}
+        />
       </ScrollView>
     );
   } else if (posts.data === undefined) {
@@ -71,7 +85,10 @@ export function NotesStats({ initial, onBack }: { initial: NotesStatsPayload; on
   } else if (shown.length === 0) {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
-        <EmptyHint text={todayOnly ? '今天还没有已发布的笔记' : '还没有已发布的笔记'} icon="text-box-outline" />
+        <EmptyHint
+          text={todayOnly ? '今天还没有已发布的笔记' : '还没有已发布的笔记'}
+          icon="text-box-outline"
+        />
       </ScrollView>
     );
   } else {
@@ -107,7 +124,11 @@ export function NotesStats({ initial, onBack }: { initial: NotesStatsPayload; on
         }
       />
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
           <Chip
             selected={todayOnly}
             showSelectedOverlay

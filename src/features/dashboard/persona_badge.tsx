@@ -23,6 +23,12 @@ export function PersonaBadge() {
 }
 
 const styles = StyleSheet.create({
-  badge: { marginLeft: 8, paddingHorizontal: 7, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
+  badge: {
+    marginLeft: 8,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
   text: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
 });

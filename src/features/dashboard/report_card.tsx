@@ -30,7 +30,8 @@ export function ReportCard() {
       const report = await api.report();
       if (isMounted()) setState({ text: report, error: false, loading: false });
     } catch (error) {
-      if (isMounted()) setState({ text: `生成失败：${errorText(error)}`, error: true, loading: false });
+      if (isMounted())
+        setState({ text: `生成失败：${errorText(error)}`, error: true, loading: false });
     } finally {
       running.current = false;
     }
@@ -38,7 +39,11 @@ export function ReportCard() {
 
   const label = state.text === null ? '生成' : '重新生成';
   return (
-    <Card mode="contained" style={[styles.card, { backgroundColor: theme.extra.cardBackground }]} testID="report-card">
+    <Card
+      mode="contained"
+      style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}
+      testID="report-card"
+    >
       <Card.Content>
         <View style={styles.header}>
           <MaterialCommunityIcons name="creation" size={20} color={figureColors.engagement} />
@@ -57,7 +62,11 @@ export function ReportCard() {
           </Button>
         </View>
         {state.loading ? (
-          <ActivityIndicator style={styles.body} accessibilityLabel="生成中" testID="report-loading" />
+          <ActivityIndicator
+            style={styles.body}
+            accessibilityLabel="生成中"
+            testID="report-loading"
+          />
         ) : state.text === null ? (
           <Text style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
             点击「生成」让 AI 汇总当前矩阵运营情况

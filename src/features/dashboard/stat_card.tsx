@@ -34,10 +34,17 @@ export function StatCard({ tile }: { tile: StatTile }) {
       </View>
       <View style={styles.row}>
         {/* Plain digits: no grouping separators, whatever the locale. */}
-        <Text style={[styles.value, { color: theme.colors.onSurface }]} testID={`stat-value-${tile.label}`}>
+        <Text
+          style={[styles.value, { color: theme.colors.onSurface }]}
+          testID={`stat-value-${tile.label}`}
+        >
           {String(Math.trunc(tile.value))}
         </Text>
-        <MaterialCommunityIcons name="chevron-right" size={18} color={theme.colors.onSurfaceVariant} />
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={18}
+          color={theme.colors.onSurfaceVariant}
+        />
       </View>
     </Pressable>
   );
@@ -53,7 +60,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: { width: 30, height: 30, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  iconBox: {
+    width: 30,
+    height: 30,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { marginLeft: 8, flexShrink: 1 },
   value: { flex: 1, fontSize: 26, fontWeight: '800' },
 });

@@ -6,7 +6,12 @@ import { TrendCard } from '@/features/dashboard/trend_card';
 import { parseTrendPoint, type TrendPoint } from '@/models/models';
 import { renderWithProviders } from '@/test_support/render';
 
-function point(minutesAgo: number, likes: number, collects: number, engagement: number): TrendPoint {
+function point(
+  minutesAgo: number,
+  likes: number,
+  collects: number,
+  engagement: number,
+): TrendPoint {
   return parseTrendPoint({
     captured_at: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
     likes_total: likes,

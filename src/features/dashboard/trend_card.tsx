@@ -15,7 +15,8 @@ function ChartArea() {
   const failure = useHeldFailure(trend);
   // A failed refetch shows the failure even when an older list is still held.
   if (failure.failed) return <Text style={styles.failed}>趋势加载失败</Text>;
-  if (trend.data === undefined) return <ActivityIndicator accessibilityLabel="加载中" testID="trend-loading" />;
+  if (trend.data === undefined)
+    return <ActivityIndicator accessibilityLabel="加载中" testID="trend-loading" />;
   if (trend.data.length < 2) return <EmptyHint text="暂无足够趋势数据" icon="chart-line" />;
   return <TrendChart points={trend.data} height={chartHeight} />;
 }
@@ -24,7 +25,11 @@ function ChartArea() {
 export function TrendCard() {
   const theme = useAppTheme();
   return (
-    <Card mode="contained" style={[styles.card, { backgroundColor: theme.extra.cardBackground }]} testID="trend-card">
+    <Card
+      mode="contained"
+      style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}
+      testID="trend-card"
+    >
       <Card.Content>
         <Text variant="titleMedium" style={styles.title}>
           互动趋势

@@ -25,8 +25,17 @@ import { useAppTheme } from '@/shared/use_app_theme';
 const tooltipWidth = 120;
 
 /** One series as straight segments: no dots, no fill. */
-function _line(spots: Spot[], color: string, count: number, plot: Plot, range: Range, index: number) {
-  const points = spots.map((s) => `${pixelX(s.x, count, plot)},${pixelY(s.y, range, plot)}`).join(' ');
+function _line(
+  spots: Spot[],
+  color: string,
+  count: number,
+  plot: Plot,
+  range: Range,
+  index: number,
+) {
+  const points = spots
+    .map((s) => `${pixelX(s.x, count, plot)},${pixelY(s.y, range, plot)}`)
+    .join(' ');
   return (
     <Polyline
       key={index}
@@ -45,7 +54,13 @@ function _line(spots: Spot[], color: string, count: number, plot: Plot, range: R
  * The engagement chart for two or more points. Touch (finger or mouse) goes to a plain view
  * laid over the drawing: its own coordinates are the chart's, whatever the svg underneath is.
  */
-export function TrendChart({ points, height = 180 }: { points: readonly TrendPoint[]; height?: number }) {
+export function TrendChart({
+  points,
+  height = 180,
+}: {
+  points: readonly TrendPoint[];
+  height?: number;
+}) {
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   const [touched, setTouched] = useState<number | null>(null);
@@ -69,7 +84,10 @@ export function TrendChart({ points, height = 180 }: { points: readonly TrendPoi
 
   const entries = touched === null ? [] : tooltipEntries(points, touched);
   const touchedX = touched === null ? 0 : pixelX(touched, count, plot);
-  const tooltipLeft = Math.min(Math.max(0, touchedX - tooltipWidth / 2), Math.max(0, width - tooltipWidth));
+  const tooltipLeft = Math.min(
+    Math.max(0, touchedX - tooltipWidth / 2),
+    Math.max(0, width - tooltipWidth),
+  );
 
   return (
     <View
@@ -115,7 +133,9 @@ export function TrendChart({ points, height = 180 }: { points: readonly TrendPoi
               strokeWidth={1}
             />
           ) : null}
-          {series.map((spots, i) => _line(spots, trendSeries[i]?.color ?? '#000', count, plot, range, i))}
+          {series.map((spots, i) =>
+            _line(spots, trendSeries[i]?.color ?? '#000', count, plot, range, i),
+          )}
         </Svg>
       ) : null}
       <View
@@ -133,7 +153,10 @@ export function TrendChart({ points, height = 180 }: { points: readonly TrendPoi
       {entries.length > 0 ? (
         <View
           pointerEvents="none"
-          style={[styles.tooltip, { left: tooltipLeft, backgroundColor: theme.colors.inverseSurface }]}
+          style={[
+            styles.tooltip,
+            { left: tooltipLeft, backgroundColor: theme.colors.inverseSurface },
+          ]}
           testID="trend-tooltip"
         >
           {entries.map((entry) => (
@@ -148,6 +171,12 @@ export function TrendChart({ points, height = 180 }: { points: readonly TrendPoi
 }
 
 const styles = StyleSheet.create({
-  tooltip: { position: 'absolute', top: 4, width: tooltipWidth, borderRadius: 8, paddingVertical: 6 },
+  tooltip: {
+    position: 'absolute',
+    top: 4,
+    width: tooltipWidth,
+    borderRadius: 8,
+    paddingVertical: 6,
+  },
   entry: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });

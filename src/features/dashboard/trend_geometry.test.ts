@@ -11,7 +11,13 @@ import {
 } from '@/features/dashboard/trend_geometry';
 import { parseTrendPoint, type TrendPoint } from '@/models/models';
 
-function point(minutesAgo: number, likes: number, collects: number, engagement: number, now: Date): TrendPoint {
+function point(
+  minutesAgo: number,
+  likes: number,
+  collects: number,
+  engagement: number,
+  now: Date,
+): TrendPoint {
   return parseTrendPoint({
     captured_at: new Date(now.getTime() - minutesAgo * 60_000).toISOString(),
     likes_total: likes,
@@ -43,8 +49,25 @@ describe('_spots', () => {
 
 describe('value range and grid', () => {
   it.each([
-    [[[{ x: 0, y: 40 }, { x: 1, y: 130 }], [{ x: 0, y: 55 }]], { min: 40, max: 130 }],
-    [[[{ x: 0, y: 5 }, { x: 1, y: 5 }]], { min: 4, max: 6 }],
+    [
+      [
+        [
+          { x: 0, y: 40 },
+          { x: 1, y: 130 },
+        ],
+        [{ x: 0, y: 55 }],
+      ],
+      { min: 40, max: 130 },
+    ],
+    [
+      [
+        [
+          { x: 0, y: 5 },
+          { x: 1, y: 5 },
+        ],
+      ],
+      { min: 4, max: 6 },
+    ],
   ])('range of %j follows the data', (series, expected) => {
     expect(valueRange(series)).toEqual(expected);
   });

@@ -44,7 +44,15 @@ export function ImageGrid({ images, picking, onAdd, onRemove }: Props) {
   );
 }
 
-function Thumbnail({ image, index, onRemove }: { image: PickedImage; index: number; onRemove: () => void }) {
+function Thumbnail({
+  image,
+  index,
+  onRemove,
+}: {
+  image: PickedImage;
+  index: number;
+  onRemove: () => void;
+}) {
   // Scaling already knows most undecodable files; the thumbnail's own decode catches the rest.
   const [failed, setFailed] = useState(false);
   const unsupported = !image.decodable || failed;

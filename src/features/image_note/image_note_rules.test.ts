@@ -32,9 +32,12 @@ describe('canGenerate', () => {
     { imageCount: 1, sourceText: '', selectedCount: 1, generating: false, expected: true },
     { imageCount: 0, sourceText: ' 要点 ', selectedCount: 2, generating: false, expected: true },
     { imageCount: 3, sourceText: '要点', selectedCount: 2, generating: true, expected: false },
-  ])('$imageCount images, text "$sourceText", $selectedCount styles, generating $generating → $expected', (row) => {
-    expect(canGenerate(row)).toBe(row.expected);
-  });
+  ])(
+    '$imageCount images, text "$sourceText", $selectedCount styles, generating $generating → $expected',
+    (row) => {
+      expect(canGenerate(row)).toBe(row.expected);
+    },
+  );
 });
 
 describe('generateButtonLabel', () => {
@@ -68,9 +71,21 @@ it.each([
 
 describe('_errText', () => {
   it.each([
-    ['a reply naming the vision model', httpError(503, { detail: '看图模型未配置' }), '看图功能还没配置好，请联系管理员'],
-    ['an ordinary reply detail', httpError(400, { detail: '至少选择一个范式' }), '至少选择一个范式'],
-    ['an upload refused as too large', httpError(413, ''), '这次传的图太大，服务器没收下。请少传几张，或改用压缩后的图再试。'],
+    [
+      'a reply naming the vision model',
+      httpError(503, { detail: '看图模型未配置' }),
+      '看图功能还没配置好，请联系管理员',
+    ],
+    [
+      'an ordinary reply detail',
+      httpError(400, { detail: '至少选择一个范式' }),
+      '至少选择一个范式',
+    ],
+    [
+      'an upload refused as too large',
+      httpError(413, ''),
+      '这次传的图太大，服务器没收下。请少传几张，或改用压缩后的图再试。',
+    ],
     ['an error of the app itself', new Error('看图模型出错'), '看图功能还没配置好，请联系管理员'],
   ])('%s', (_, error, text) => {
     expect(_errText(error)).toBe(text);

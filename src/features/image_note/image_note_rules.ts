@@ -18,11 +18,20 @@ export type GenerateInputs = {
 };
 
 /** The qualifier never takes part: images or text, at least one style, and nothing running. */
-export function canGenerate({ imageCount, sourceText, selectedCount, generating }: GenerateInputs): boolean {
+export function canGenerate({
+  imageCount,
+  sourceText,
+  selectedCount,
+  generating,
+}: GenerateInputs): boolean {
   return (imageCount > 0 || sourceText.trim() !== '') && selectedCount > 0 && !generating;
 }
 
-export function generateButtonLabel(generating: boolean, imageCount: number, selectedCount: number): string {
+export function generateButtonLabel(
+  generating: boolean,
+  imageCount: number,
+  selectedCount: number,
+): string {
   if (generating) return imageCount > 0 ? '正在看图生成…' : '正在生成…';
   return selectedCount >= 2 ? `生成${selectedCount} 篇文案` : '生成文案';
 }

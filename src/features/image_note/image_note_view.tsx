@@ -6,7 +6,12 @@ import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 import { ImageGrid } from './image_grid';
-import { countLine, generateButtonLabel, qualifierLimit, sourceTextLimit } from './image_note_rules';
+import {
+  countLine,
+  generateButtonLabel,
+  qualifierLimit,
+  sourceTextLimit,
+} from './image_note_rules';
 import { Label } from './label';
 import { ResultArea } from './result_area';
 import { StyleList } from './style_list';
@@ -22,9 +27,16 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
   const theme = useAppTheme();
   const state = useImageNoteState();
   const muted = theme.colors.onSurfaceVariant;
-  const generateLabel = generateButtonLabel(state.generating, state.images.length, state.selected.length);
+  const generateLabel = generateButtonLabel(
+    state.generating,
+    state.images.length,
+    state.selected.length,
+  );
   return (
-    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]} testID="image-note-view">
+    <View
+      style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}
+      testID="image-note-view"
+    >
       <TitleBar title="图文生成" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Label text="图片（可选，可传多张，第一张一般作封面）" />

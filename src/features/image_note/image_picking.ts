@@ -4,7 +4,11 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { fitWithin } from './image_note_rules';
 
 /** An image of the grid: the file that is sent and whether it could be decoded. */
-export type PickedImage = { readonly key: string; readonly path: string; readonly decodable: boolean };
+export type PickedImage = {
+  readonly key: string;
+  readonly path: string;
+  readonly decodable: boolean;
+};
 
 /**
  * Opens the gallery for several images (at most `limit`) and gives their addresses in the

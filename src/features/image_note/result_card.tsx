@@ -25,13 +25,27 @@ type Props = {
 };
 
 /** One generated draft: its editable texts, copy actions and the save into the queue. */
-export function ResultCard({ index, draft, texts, saving, saved, onEdit, onCopyText, onCopy, onSave }: Props) {
+export function ResultCard({
+  index,
+  draft,
+  texts,
+  saving,
+  saved,
+  onEdit,
+  onCopyText,
+  onCopy,
+  onSave,
+}: Props) {
   const theme = useAppTheme();
   const secondary = theme.colors.secondary;
   const id = (part: string) => `draft-${index}-${part}`;
   const hits = draft.bannedWordHits;
   return (
-    <Card mode="outlined" style={{ backgroundColor: theme.extra.cardBackground }} testID={id('card')}>
+    <Card
+      mode="outlined"
+      style={{ backgroundColor: theme.extra.cardBackground }}
+      testID={id('card')}
+    >
       <Card.Content style={styles.content}>
         <View style={styles.header}>
           <View style={[styles.tag, { backgroundColor: withAlpha(secondary, 0.12) }]}>
@@ -53,7 +67,11 @@ export function ResultCard({ index, draft, texts, saving, saved, onEdit, onCopyT
           />
         ) : null}
         <AiLabel text="AI 生成，请核对后使用" />
-        <LabelWithCopy caption="标题" onCopy={() => onCopyText(texts.title, '标题')} testID={id('copy-title')} />
+        <LabelWithCopy
+          caption="标题"
+          onCopy={() => onCopyText(texts.title, '标题')}
+          testID={id('copy-title')}
+        />
         <TextInput
           mode="outlined"
           dense
@@ -71,7 +89,11 @@ export function ResultCard({ index, draft, texts, saving, saved, onEdit, onCopyT
           accessibilityLabel="封面文案"
           testID={id('cover')}
         />
-        <LabelWithCopy caption="正文" onCopy={() => onCopyText(texts.content, '正文')} testID={id('copy-content')} />
+        <LabelWithCopy
+          caption="正文"
+          onCopy={() => onCopyText(texts.content, '正文')}
+          testID={id('copy-content')}
+        />
         <TextInput
           mode="outlined"
           multiline
@@ -126,7 +148,14 @@ function SaveButton({ saving, saved, onSave, testID }: SaveProps) {
   }
   const label = saved ? '已加入队列' : '加入发布队列';
   return (
-    <Button mode="contained" compact disabled={saved} onPress={onSave} accessibilityLabel={label} testID={testID}>
+    <Button
+      mode="contained"
+      compact
+      disabled={saved}
+      onPress={onSave}
+      accessibilityLabel={label}
+      testID={testID}
+    >
       {label}
     </Button>
   );

@@ -16,7 +16,14 @@ type Props = {
 };
 
 /** The offered copy styles in the order received; a failed load simply shows none. */
-export function StyleList({ styles: list, loading, selected, expanded, onToggleStyle, onToggleExpand }: Props) {
+export function StyleList({
+  styles: list,
+  loading,
+  selected,
+  expanded,
+  onToggleStyle,
+  onToggleExpand,
+}: Props) {
   if (loading) {
     return <ActivityIndicator size="small" style={styles.loading} testID="styles-loading" />;
   }

@@ -9,10 +9,22 @@ import { useToast } from '@/shared/toast';
 import { useMounted } from '@/shared/use_mounted';
 
 import { chooseFromGallery, scaleForUpload, type PickedImage } from './image_picking';
-import { _errText, canGenerate, maxImages, noteText, quotaLine, toggleId } from './image_note_rules';
+import {
+  _errText,
+  canGenerate,
+  maxImages,
+  noteText,
+  quotaLine,
+  toggleId,
+} from './image_note_rules';
 
 /** The four texts of a draft the user may edit before saving. */
-export type DraftTexts = { title: string; coverText: string; content: string; commentGuide: string };
+export type DraftTexts = {
+  title: string;
+  coverText: string;
+  content: string;
+  commentGuide: string;
+};
 
 function textsOf(draft: ImageNoteDraft): DraftTexts {
   return {
@@ -151,7 +163,9 @@ export function useImageNoteState() {
   };
 
   const editDraft = (index: number, field: keyof DraftTexts, text: string) =>
-    setEditors((list) => list.map((texts, i) => (i === index ? { ...texts, [field]: text } : texts)));
+    setEditors((list) =>
+      list.map((texts, i) => (i === index ? { ...texts, [field]: text } : texts)),
+    );
 
   /** Copy does not fail visibly: a clipboard that refuses the text simply gets no _toast. */
   const _copyText = async (text: string, caption: string) => {

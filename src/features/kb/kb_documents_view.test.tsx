@@ -35,7 +35,12 @@ const auth: AuthState = {
   personaName: '',
 };
 const kb = parseKnowledgeBase({ id: 'kb1', name: '产品手册', description: '', doc_count: 1 });
-const manual = parseKbDocument({ filename: '说明书.pdf', file_type: 'application/pdf', size: 1536, status: 'ok' });
+const manual = parseKbDocument({
+  filename: '说明书.pdf',
+  file_type: 'application/pdf',
+  size: 1536,
+  status: 'ok',
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Blank = () => <View />;
@@ -68,7 +73,13 @@ describe('KbDocumentsView', () => {
   it('lists the documents with their status and size', async () => {
     const documents = jest.fn(async (): Promise<KbDocument[]> => [
       manual,
-      parseKbDocument({ filename: '报价.docx', file_type: 'application/msword', size: 10, status: 'error', error: '加密文件' }),
+      parseKbDocument({
+        filename: '报价.docx',
+        file_type: 'application/msword',
+        size: 10,
+        status: 'error',
+        error: '加密文件',
+      }),
     ]);
     await openDocuments({ documents });
     expect(await screen.findByText('说明书.pdf')).toBeOnTheScreen();
@@ -84,9 +95,21 @@ describe('KbDocumentsView', () => {
   });
 
   it.each([
-    ['the camera', 'upload-camera', () => camera.mockResolvedValue({ canceled: true, assets: null })],
-    ['the gallery', 'upload-gallery', () => gallery.mockResolvedValue({ canceled: true, assets: null })],
-    ['the file chooser', 'upload-file', () => files.mockResolvedValue({ canceled: true, assets: null })],
+    [
+      'the camera',
+      'upload-camera',
+      () => camera.mockResolvedValue({ canceled: true, assets: null }),
+    ],
+    [
+      'the gallery',
+      'upload-gallery',
+      () => gallery.mockResolvedValue({ canceled: true, assets: null }),
+    ],
+    [
+      'the file chooser',
+      'upload-file',
+      () => files.mockResolvedValue({ canceled: true, assets: null }),
+    ],
   ] as const)('cancelling %s uploads nothing', async (_name, row, cancel) => {
     cancel();
     const uploadDocument = jest.fn();
@@ -99,8 +122,16 @@ describe('KbDocumentsView', () => {
 
   it('uploads only the first of several chosen files, then lists it', async () => {
     const asset = (name: string) => ({ name, uri: `file:///cache/${name}`, lastModified: 0 });
-    files.mockResolvedValue({ canceled: false, assets: [asset('a.pdf'), asset('b.pdf'), asset('c.pdf')] });
-    const pending = parseKbDocument({ filename: 'a.pdf', file_type: 'application/pdf', size: 5, status: 'pending' });
+    files.mockResolvedValue({
+      canceled: false,
+      assets: [asset('a.pdf'), asset('b.pdf'), asset('c.pdf')],
+    });
+    const pending = parseKbDocument({
+      filename: 'a.pdf',
+      file_type: 'application/pdf',
+      size: 5,
+      status: 'pending',
+    });
     const documents = jest.fn(async () => [pending, manual]).mockResolvedValueOnce([manual]);
     const uploadDocument = jest.fn(async () => pending);
     await openDocuments({ documents, uploadDocument });
@@ -121,14 +152,23 @@ describe('KbDocumentsView', () => {
     const uploadDocument = jest.fn(async () => manual);
     await openDocuments({ documents: jest.fn(async () => []), uploadDocument });
     await choose('upload-camera');
-    await waitFor(() => expect(uploadDocument).toHaveBeenCalledWith('kb1', 'file:///cache/IMG_1.jpg', 'IMG_1.jpg'));
-    expect(camera).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.85, cameraType: 'back', allowsEditing: false }));
+    await waitFor(() =>
+      expect(uploadDocument).toHaveBeenCalledWith('kb1', 'file:///cache/IMG_1.jpg', 'IMG_1.jpg'),
+    );
+    expect(camera).toHaveBeenCalledWith(
+      expect.objectContaining({ quality: 0.85, cameraType: 'back', allowsEditing: false }),
+    );
   });
 
   it("disables the button while uploading and shows the failure's own text afterwards", async () => {
-    gallery.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///p/x.png', fileName: 'x.png', width: 1, height: 1 }] });
+    gallery.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///p/x.png', fileName: 'x.png', width: 1, height: 1 }],
+    });
     let fail!: (error: Error) => void;
-    const uploadDocument = jest.fn(() => new Promise<KbDocument>((_resolve, reject) => (fail = reject)));
+    const uploadDocument = jest.fn(
+      () => new Promise<KbDocument>((_resolve, reject) => (fail = reject)),
+    );
     const documents = jest.fn(async () => [manual]);
     await openDocuments({ documents, uploadDocument });
     await screen.findByText('说明书.pdf');

@@ -80,7 +80,9 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
     else void _pickImage(choice);
   };
 
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+  );
   let body;
   if (held.failed) {
     // Not scrollable, unlike the other states: here only the retry fetches again.
@@ -129,7 +131,10 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]} testID="kb-documents-view">
+    <View
+      style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}
+      testID="kb-documents-view"
+    >
       <TitleBar title={kb?.name ?? ''} onBack={() => navigation.goBack()} />
       {body}
       <FAB

@@ -49,7 +49,10 @@ describe('_iconFor (documents)', () => {
     ['image/jpeg', 'file-image-outline'],
     ['application/pdf', 'file-pdf-box'],
     ['application/PDF', 'file-outline'],
-    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'file-word-outline'],
+    [
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'file-word-outline',
+    ],
     ['application/msword', 'file-word-outline'],
     ['docx', 'file-word-outline'],
     ['text/plain', 'file-outline'],

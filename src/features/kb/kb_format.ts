@@ -20,7 +20,8 @@ const statusTexts: Record<string, string> = {
 
 /** The parse state of a document; an unknown status is shown as it came. */
 export function _statusText(document: KbDocument): string {
-  if (document.status === 'error') return document.error ? `解析失败：${document.error}` : '解析失败';
+  if (document.status === 'error')
+    return document.error ? `解析失败：${document.error}` : '解析失败';
   return statusTexts[document.status] ?? document.status;
 }
 

@@ -23,7 +23,10 @@ export async function chooseImage(source: ImageSource): Promise<PickedFile | nul
     // Refused permission reads as a cancelled shot: nothing is uploaded.
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return null;
-    result = await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back });
+    result = await ImagePicker.launchCameraAsync({
+      ...options,
+      cameraType: ImagePicker.CameraType.back,
+    });
   } else {
     result = await ImagePicker.launchImageLibraryAsync(options);
   }

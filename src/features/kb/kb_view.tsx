@@ -47,7 +47,9 @@ export function KbView({ navigation }: PageProps<'kb'>) {
     await refetch();
     if (isMounted()) setRefreshing(false);
   };
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+  );
 
   let body;
   if (held.failed) {

@@ -14,7 +14,9 @@ const page = {
 
 describe('AiServiceView', () => {
   it('shows the current copy preference between the label sample and the complaint section', async () => {
-    const agreement = jest.fn(async () => parseAgreement({ version: 'v3', agreed: true, unlabeled_copy: true }));
+    const agreement = jest.fn(async () =>
+      parseAgreement({ version: 'v3', agreed: true, unlabeled_copy: true }),
+    );
     renderWithProviders(<AiServiceView {...page} />, {
       api: { agreement },
       auth: { ...initialAuthState, status: AuthStatus.authenticated },

@@ -44,7 +44,10 @@ const complaints = [
 export function AiServiceView({ navigation }: PageProps<'aiService'>) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]} testID="ai-service-view">
+    <View
+      style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}
+      testID="ai-service-view"
+    >
       <TitleBar title="AI 服务说明" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <_Section title="使用的模型" lines={models} />

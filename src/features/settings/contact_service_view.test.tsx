@@ -8,7 +8,11 @@ import { ContactServiceView } from './contact_service_view';
 
 const page = {
   navigation: { goBack: jest.fn() },
-  route: { key: 'contactService', name: 'contactService', params: { payloadKey: 'contactService-1' } },
+  route: {
+    key: 'contactService',
+    name: 'contactService',
+    params: { payloadKey: 'contactService-1' },
+  },
 } as unknown as PageProps<'contactService'>;
 
 afterEach(() => jest.restoreAllMocks());
@@ -27,7 +31,9 @@ describe('ContactServiceView', () => {
     renderWithProviders(<ContactServiceView {...page} />);
     fireEvent.press(screen.getByTestId('contact-open-wechat'));
     await waitFor(() =>
-      expect(within(screen.getByTestId('toast')).getByText('没有找到微信，请手动打开微信')).toBeOnTheScreen(),
+      expect(
+        within(screen.getByTestId('toast')).getByText('没有找到微信，请手动打开微信'),
+      ).toBeOnTheScreen(),
     );
     expect(open).toHaveBeenCalledWith('weixin://');
     expect(screen.getByTestId('contact-service-view')).toBeOnTheScreen();

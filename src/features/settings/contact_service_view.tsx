@@ -33,7 +33,10 @@ export function ContactServiceView({ navigation }: PageProps<'contactService'>) 
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]} testID="contact-service-view">
+    <View
+      style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}
+      testID="contact-service-view"
+    >
       <TitleBar title="联系客服" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text variant="headlineSmall" style={styles.heading}>
@@ -43,7 +46,12 @@ export function ContactServiceView({ navigation }: PageProps<'contactService'>) 
           功能怎么用、遇到问题，加好友后直接发消息问
         </Text>
         <View style={styles.qrCard}>
-          <Image source={qrCode} style={styles.qr} accessibilityLabel="客服二维码" testID="contact-qr" />
+          <Image
+            source={qrCode}
+            style={styles.qr}
+            accessibilityLabel="客服二维码"
+            testID="contact-qr"
+          />
         </View>
         <View style={styles.steps}>
           <_Step number="1" text="截屏保存这张二维码" />

@@ -20,7 +20,12 @@ const page = {
 } as unknown as PageProps<'devices'>;
 
 const phone = parseDevice({ id: 'd1', device_type: 'android', device_name: '小米 14' });
-const laptop = parseDevice({ id: 'd2', device_type: 'windows', device_name: '办公电脑', last_seen_at: new Date().toISOString() });
+const laptop = parseDevice({
+  id: 'd2',
+  device_type: 'windows',
+  device_name: '办公电脑',
+  last_seen_at: new Date().toISOString(),
+});
 
 function showDevices(list: Device[], revokeDevice = jest.fn(async () => undefined)) {
   const devices = jest.fn(async () => list);
@@ -30,7 +35,9 @@ function showDevices(list: Device[], revokeDevice = jest.fn(async () => undefine
 
 async function answerRevoke(device: Device, button: 'confirm-ok' | 'confirm-cancel') {
   fireEvent.press(await screen.findByTestId(`device-revoke-${device.id}`));
-  expect(await screen.findByText(`确定要吊销「${device.deviceName}」吗？该设备将需要重新登录。`)).toBeOnTheScreen();
+  expect(
+    await screen.findByText(`确定要吊销「${device.deviceName}」吗？该设备将需要重新登录。`),
+  ).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId(button));
   await act(async () => {});
 }
@@ -41,7 +48,9 @@ describe('DevicesView', () => {
     const row = within(await screen.findByTestId('device-d1'));
     expect(row.getByText('小米 14')).toBeOnTheScreen();
     expect(row.getByText('android · 最近活跃 ')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('device-d2')).getByText('windows · 最近活跃 刚刚')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('device-d2')).getByText('windows · 最近活跃 刚刚'),
+    ).toBeOnTheScreen();
   });
 
   it('shows a blank page without devices', async () => {
@@ -70,7 +79,10 @@ describe('DevicesView', () => {
   });
 
   it('keeps the row and toasts the failure text when the revocation fails', async () => {
-    const { devices } = showDevices([phone], jest.fn(async () => Promise.reject(new Error('设备不存在'))));
+    const { devices } = showDevices(
+      [phone],
+      jest.fn(async () => Promise.reject(new Error('设备不存在'))),
+    );
     await answerRevoke(phone, 'confirm-ok');
     expect(within(screen.getByTestId('toast')).getByText('吊销失败：设备不存在')).toBeOnTheScreen();
     expect(screen.getByTestId('device-d1')).toBeOnTheScreen();

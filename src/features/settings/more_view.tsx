@@ -59,7 +59,11 @@ export function MoreView() {
   };
 
   const logout = async () => {
-    const yes = await confirm({ title: '退出登录', message: '确定要退出当前账号吗？', confirmText: '退出' });
+    const yes = await confirm({
+      title: '退出登录',
+      message: '确定要退出当前账号吗？',
+      confirmText: '退出',
+    });
     // The routes follow the signed-out state; the screen does not navigate itself.
     if (yes) await controller.logout();
   };
@@ -72,7 +76,12 @@ export function MoreView() {
       <TitleBar title="我的" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Avatar.Text size={64} label={header.letter} accessibilityLabel="头像" testID="mine-avatar" />
+          <Avatar.Text
+            size={64}
+            label={header.letter}
+            accessibilityLabel="头像"
+            testID="mine-avatar"
+          />
           <View style={styles.headerText}>
             <Text variant="titleMedium" style={styles.name} testID="mine-name">
               {header.name}
@@ -178,7 +187,13 @@ export function MoreView() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
   headerText: { flex: 1, gap: 4 },
   name: { fontWeight: '700' },
   logout: { marginTop: 24, marginHorizontal: 16 },

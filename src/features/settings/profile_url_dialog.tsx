@@ -6,7 +6,13 @@ import { AppConfig } from '@/core/config';
 
 type Asking = { initial: string; resolve: (value: string | null) => void };
 
-function ProfileUrlDialog({ initial, onClose }: { initial: string; onClose: (value: string | null) => void }) {
+function ProfileUrlDialog({
+  initial,
+  onClose,
+}: {
+  initial: string;
+  onClose: (value: string | null) => void;
+}) {
   const [text, setText] = useState(initial);
   return (
     <Portal>
@@ -29,10 +35,18 @@ function ProfileUrlDialog({ initial, onClose }: { initial: string; onClose: (val
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onClose(null)} accessibilityLabel="取消" testID="profile-url-cancel">
+          <Button
+            onPress={() => onClose(null)}
+            accessibilityLabel="取消"
+            testID="profile-url-cancel"
+          >
             取消
           </Button>
-          <Button onPress={() => onClose(text.trim())} accessibilityLabel="保存" testID="profile-url-save">
+          <Button
+            onPress={() => onClose(text.trim())}
+            accessibilityLabel="保存"
+            testID="profile-url-save"
+          >
             保存
           </Button>
         </Dialog.Actions>
