@@ -60,6 +60,17 @@ describe('DashboardView', () => {
     expect(api.trend).not.toHaveBeenCalled();
   });
 
+  it('asks for the trend together with the figures, before they arrive', async () => {
+    const { api } = renderDashboard(
+      user('运营小李'),
+      () => new Promise<Dashboard>(() => undefined),
+    );
+    await act(async () => undefined);
+    expect(api.dashboard).toHaveBeenCalledTimes(1);
+    expect(api.trend).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('dashboard-loading')).toBeOnTheScreen();
+  });
+
   it('shows an organisation user the matrix, plain numbers, the trend and the brief', async () => {
     const { api } = renderDashboard(user('运营小李'), async () => figures());
     expect(await screen.findByText('欢迎，运营小李')).toBeOnTheScreen();

@@ -4,7 +4,11 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { isPersona } from '@/core/providers/auth_controller';
-import { invalidate, useDashboardProvider } from '@/core/providers/list_providers';
+import {
+  invalidate,
+  useDashboardProvider,
+  useTrendProvider,
+} from '@/core/providers/list_providers';
 import { useAuthState } from '@/core/providers/use_core';
 import { dashboardTitle, greetingName } from '@/features/dashboard/dashboard_rules';
 import { PersonaBadge } from '@/features/dashboard/persona_badge';
@@ -40,6 +44,9 @@ export function DashboardView() {
   const persona = isPersona(auth);
   const queryClient = useQueryClient();
   const dashboard = useDashboardProvider();
+  // Watched here as well as in the trend card, so the trend is fetched together with the
+  // figures on entering the home page instead of one round trip after them.
+  useTrendProvider(!persona);
   const failure = useHeldFailure(dashboard);
   const isMounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
