@@ -22,8 +22,13 @@ function options() {
   const args = process.argv.slice(2);
   const value = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
   const only = value('only')?.split(',') as Step[] | undefined;
-  for (const s of only ?? []) if (!STEPS.includes(s)) throw new Error(`unknown step ${s}; steps: ${STEPS.join(', ')}`);
-  return { skipBuild: args.includes('--skip-build'), runs: Number(value('runs') ?? 10), only: new Set(only ?? STEPS) };
+  for (const s of only ?? [])
+    if (!STEPS.includes(s)) throw new Error(`unknown step ${s}; steps: ${STEPS.join(', ')}`);
+  return {
+    skipBuild: args.includes('--skip-build'),
+    runs: Number(value('runs') ?? 10),
+    only: new Set(only ?? STEPS),
+  };
 }
 
 const log = (text: string) => process.stderr.write(`[bench] ${text}\n`);
@@ -32,7 +37,12 @@ async function main() {
   const opts = options();
   const started = Date.now();
   if (!opts.skipBuild) {
-    for (const [target, platform] of [['baseline', 'web'], ['baseline', 'android'], ['app', 'web'], ['app', 'android']] as const) {
+    for (const [target, platform] of [
+      ['baseline', 'web'],
+      ['baseline', 'android'],
+      ['app', 'web'],
+      ['app', 'android'],
+    ] as const) {
       log(`export ${target} ${platform}: ${await exportBuild(target, platform)} s`);
     }
   }
@@ -76,7 +86,10 @@ async function main() {
   process.stdout.write(`${table}\n`);
   if (shares.length) {
     process.stdout.write('\nweb bundle by package (kB, app / baseline):\n');
-    for (const s of shares.slice(0, 25)) process.stdout.write(`  ${s.name.padEnd(40)} ${String(s.appKB).padStart(8)} ${String(s.baselineKB).padStart(8)}\n`);
+    for (const s of shares.slice(0, 25))
+      process.stdout.write(
+        `  ${s.name.padEnd(40)} ${String(s.appKB).padStart(8)} ${String(s.baselineKB).padStart(8)}\n`,
+      );
   }
   const results = {
     at: new Date().toISOString(),
@@ -86,10 +99,14 @@ async function main() {
     homeEntry: entry,
   };
   writeFileSync(path.join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  log(`done in ${results.seconds} s; ${figures.filter((f) => f.met === false).length} budget(s) missed`);
+  log(
+    `done in ${results.seconds} s; ${figures.filter((f) => f.met === false).length} budget(s) missed`,
+  );
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exit(1);
 });

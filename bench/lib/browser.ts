@@ -1,6 +1,12 @@
 // Headless Chromium (Debian's, never a downloaded one) with CPU throttling and a probe that
 // notes the first animation frame at which the page shows what a step waits for.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { findChromium } from '../../scripts/chromium.mjs';
 import { DEMO } from '../../server/src/demo';
@@ -10,7 +16,8 @@ export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 export async function launch(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error('Chromium was not found: apt-get install -y chromium, or set CHROMIUM_PATH');
   return chromium.launch({
     executablePath,
     headless: true,
@@ -71,24 +78,38 @@ export async function openSession(
 
 /** Milliseconds from navigation start to the first frame that met the probe's condition. */
 export async function readyAt(page: Page, timeoutMs = 60_000): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady !== undefined, null, {
-    timeout: timeoutMs,
-    polling: 50,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __benchReady?: number }).__benchReady !== undefined,
+    null,
+    {
+      timeout: timeoutMs,
+      polling: 50,
+    },
+  );
   return page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
 }
 
 /** Waits for a condition from now on (the probe re-armed), returning when it was met (page clock). */
-export async function nextReady(page: Page, condition: ReadyCondition, timeoutMs = 60_000): Promise<number> {
+export async function nextReady(
+  page: Page,
+  condition: ReadyCondition,
+  timeoutMs = 60_000,
+): Promise<number> {
   await page.evaluate(probeSource(condition));
   return readyAt(page, timeoutMs);
 }
 
 /** Main-thread figures of Chromium, in milliseconds (CDP reports seconds). */
-export async function mainThread(cdp: CDPSession): Promise<{ script: number; task: number; heap: number }> {
+export async function mainThread(
+  cdp: CDPSession,
+): Promise<{ script: number; task: number; heap: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return { script: get('ScriptDuration') * 1000, task: get('TaskDuration') * 1000, heap: get('JSHeapUsedSize') };
+  return {
+    script: get('ScriptDuration') * 1000,
+    task: get('TaskDuration') * 1000,
+    heap: get('JSHeapUsedSize'),
+  };
 }
 
 /** JS heap in use after a full collection, in bytes. */
@@ -114,9 +135,18 @@ export async function settled(page: Page): Promise<void> {
  * signed in through the API. The agreement is accepted beforehand, so it opens on the home shell.
  */
 export async function signedInState(server: BenchServer): Promise<StorageState> {
-  const login = await server.api<{ access_token: string; refresh_token: string; device_id: number }>('/auth/login', {
+  const login = await server.api<{
+    access_token: string;
+    refresh_token: string;
+    device_id: number;
+  }>('/auth/login', {
     method: 'POST',
-    body: { email: DEMO.user.email, password: DEMO.user.password, device_type: 'android', device_name: 'bench' },
+    body: {
+      email: DEMO.user.email,
+      password: DEMO.user.password,
+      device_type: 'android',
+      device_name: 'bench',
+    },
   });
   const entries: Record<string, string> = {
     access_token: login.access_token,
@@ -131,7 +161,10 @@ export async function signedInState(server: BenchServer): Promise<StorageState> 
     origins: [
       {
         origin: server.url,
-        localStorage: Object.entries(entries).map(([name, value]) => ({ name: `lanmai_secure.${name}`, value })),
+        localStorage: Object.entries(entries).map(([name, value]) => ({
+          name: `lanmai_secure.${name}`,
+          value,
+        })),
       },
     ],
   };

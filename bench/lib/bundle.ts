@@ -34,7 +34,10 @@ export function webSize(target: Target, variant = ''): WebSize {
 
 /** Bytes of the Hermes bytecode bundle(s) of the Android export. */
 export function androidSize(target: Target, variant = ''): number {
-  const files = filesUnder(path.join(buildDir(target, 'android', variant), '_expo/static/js/android'), '.hbc');
+  const files = filesUnder(
+    path.join(buildDir(target, 'android', variant), '_expo/static/js/android'),
+    '.hbc',
+  );
   if (files.length === 0) throw new Error(`no Hermes bundle for ${target}`);
   return files.reduce((sum, f) => sum + statSync(f).size, 0);
 }
@@ -42,7 +45,10 @@ export function androidSize(target: Target, variant = ''): number {
 /** Bytes per package of the web bundles (from their source maps), heaviest first. */
 export function webShares(target: Target, variant = ''): { name: string; bytes: number }[] {
   const totals = new Map<string, number>();
-  for (const js of filesUnder(path.join(buildDir(target, 'web', variant), '_expo/static/js'), '.js')) {
+  for (const js of filesUnder(
+    path.join(buildDir(target, 'web', variant), '_expo/static/js'),
+    '.js',
+  )) {
     const mapFile = `${js}.map`;
     if (!existsSync(mapFile)) continue;
     const code = readFileSync(js, 'utf8');

@@ -14,7 +14,10 @@ export type Target = 'app' | 'baseline';
 export type Platform = 'web' | 'android';
 
 /** The production optimisations: Expo's graph optimisation with tree shaking (both are needed). */
-export const OPTIMISED_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+export const OPTIMISED_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 export function buildDir(target: Target, platform: Platform, variant = ''): string {
   return path.join(OUT, `${target}${variant ? '-' + variant : ''}-${platform}`);
@@ -24,7 +27,11 @@ export function buildDir(target: Target, platform: Platform, variant = ''): stri
  * Exports one build. The app is built with the optimisations (unless `plain`), the baseline
  * without: the app's optimisations must pay for its own code. Returns the seconds it took.
  */
-export async function exportBuild(target: Target, platform: Platform, opts: { plain?: boolean } = {}): Promise<number> {
+export async function exportBuild(
+  target: Target,
+  platform: Platform,
+  opts: { plain?: boolean } = {},
+): Promise<number> {
   const optimised = target === 'app' && !opts.plain;
   const dir = buildDir(target, platform, opts.plain && target === 'app' ? 'plain' : '');
   rmSync(dir, { recursive: true, force: true });
@@ -42,10 +49,19 @@ export async function exportBuild(target: Target, platform: Platform, opts: { pl
   const args = ['expo', 'export', '--platform', platform, '--output-dir', dir];
   if (platform === 'web') args.push('--source-maps');
   try {
-    await run('npx', args, { cwd: target === 'app' ? ROOT : BASELINE, env, maxBuffer: 64 * 1024 * 1024 });
+    await run('npx', args, {
+      cwd: target === 'app' ? ROOT : BASELINE,
+      env,
+      maxBuffer: 64 * 1024 * 1024,
+    });
   } catch (error) {
     const e = error as { stdout?: string; stderr?: string };
-    throw new Error(`expo export (${target}, ${platform}) failed:\n${e.stderr ?? ''}\n${e.stdout ?? ''}`.slice(0, 4000));
+    throw new Error(
+      `expo export (${target}, ${platform}) failed:\n${e.stderr ?? ''}\n${e.stdout ?? ''}`.slice(
+        0,
+        4000,
+      ),
+    );
   }
   return (Date.now() - started) / 1000;
 }

@@ -29,14 +29,25 @@ export function figure(
   if (budget) {
     const value = budget.on === 'ratio' ? ratio : f.app;
     const what = budget.on === 'ratio' ? 'ratio' : 'value';
-    if (budget.max !== undefined && budget.min !== undefined && budget.max === budget.min) text = `${what} = ${budget.max}`;
-    else text = [budget.min !== undefined ? `${what} ≥ ${budget.min}` : '', budget.max !== undefined ? `${what} ≤ ${budget.max}` : '']
-      .filter(Boolean)
-      .join(', ');
+    if (budget.max !== undefined && budget.min !== undefined && budget.max === budget.min)
+      text = `${what} = ${budget.max}`;
+    else
+      text = [
+        budget.min !== undefined ? `${what} ≥ ${budget.min}` : '',
+        budget.max !== undefined ? `${what} ≤ ${budget.max}` : '',
+      ]
+        .filter(Boolean)
+        .join(', ');
     met =
       value === null || Number.isNaN(value)
         ? false
-        : (budget.max === undefined || value <= budget.max) && (budget.min === undefined || value >= budget.min);
+        : (budget.max === undefined || value <= budget.max) &&
+          (budget.min === undefined || value >= budget.min);
   }
-  return { ...rest, ratio: ratio === null ? null : Math.round(ratio * 100) / 100, budget: text, met };
+  return {
+    ...rest,
+    ratio: ratio === null ? null : Math.round(ratio * 100) / 100,
+    budget: text,
+    met,
+  };
 }

@@ -5,19 +5,30 @@ import { DEMO } from '../../server/src/demo';
 export type BenchServer = {
   url: string;
   dev: <T = unknown>(path: string, body?: unknown, method?: string) => Promise<T>;
-  api: <T = unknown>(path: string, init?: { method?: string; body?: unknown; token?: string }) => Promise<T>;
+  api: <T = unknown>(
+    path: string,
+    init?: { method?: string; body?: unknown; token?: string },
+  ) => Promise<T>;
   /** Signs the demo user in through the API and returns the access token. */
   userToken: () => Promise<string>;
   close: () => Promise<void>;
 };
 
-export async function startServer(staticDir: string | undefined, options: ServerOptions = {}): Promise<BenchServer> {
+export async function startServer(
+  staticDir: string | undefined,
+  options: ServerOptions = {},
+): Promise<BenchServer> {
   const app = await createServer({ devControls: true, staticDir, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
   const url = `http://127.0.0.1:${address.port}`;
-  const call = async <T>(path: string, method: string, body: unknown, token?: string): Promise<T> => {
+  const call = async <T>(
+    path: string,
+    method: string,
+    body: unknown,
+    token?: string,
+  ): Promise<T> => {
     const res = await fetch(url + path, {
       method,
       headers: {
@@ -40,7 +51,12 @@ export async function startServer(staticDir: string | undefined, options: Server
       (
         await api<{ access_token: string }>('/auth/login', {
           method: 'POST',
-          body: { email: DEMO.user.email, password: DEMO.user.password, device_type: 'android', device_name: 'bench' },
+          body: {
+            email: DEMO.user.email,
+            password: DEMO.user.password,
+            device_type: 'android',
+            device_name: 'bench',
+          },
         })
       ).access_token,
     close: () => app.close(),

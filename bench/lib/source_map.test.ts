@@ -23,7 +23,10 @@ describe('source map shares', () => {
 
   it('puts text before the first segment and after a one-field segment under unmapped', () => {
     const map = { sources: ['a.js'], mappings: 'EAAA,E' };
-    expect(Object.fromEntries(charsPerSource('xxyyzzz', map))).toEqual({ '(unmapped)': 5, 'a.js': 2 });
+    expect(Object.fromEntries(charsPerSource('xxyyzzz', map))).toEqual({
+      '(unmapped)': 5,
+      'a.js': 2,
+    });
   });
 
   it.each([

@@ -66,7 +66,11 @@ export function packageOf(source: string): string {
 }
 
 /** Bytes per package, the characters scaled so that they add up to `totalBytes`. */
-export function packageShares(code: string, map: SourceMap, totalBytes: number): { name: string; bytes: number }[] {
+export function packageShares(
+  code: string,
+  map: SourceMap,
+  totalBytes: number,
+): { name: string; bytes: number }[] {
   const perPackage = new Map<string, number>();
   let chars = 0;
   for (const [source, n] of charsPerSource(code, map)) {

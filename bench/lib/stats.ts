@@ -20,7 +20,10 @@ export async function interleaved<K extends string>(
   steps: Record<K, () => Promise<number>>,
 ): Promise<Record<K, number[]>> {
   const keys = Object.keys(steps) as K[];
-  const out = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as unknown as Record<K, number[]>;
+  const out = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as unknown as Record<
+    K,
+    number[]
+  >;
   for (let i = 0; i < count; i++) {
     const order = i % 2 ? [...keys].reverse() : keys;
     for (const k of order) out[k].push(await steps[k]());

@@ -20,10 +20,26 @@ export function bundleWeight(): { figures: Figure[]; shares: Share[] } {
       baseline: kB(androidSize('baseline')),
       budget: { max: 1.2, on: 'ratio' },
     }),
-    figure({ group: 'bundle', name: 'web JS, raw', unit: 'kB', app: kB(app.raw), baseline: kB(base.raw) }),
-    figure({ group: 'bundle', name: 'web JS, gzip', unit: 'kB', app: kB(app.gzip), baseline: kB(base.gzip) }),
+    figure({
+      group: 'bundle',
+      name: 'web JS, raw',
+      unit: 'kB',
+      app: kB(app.raw),
+      baseline: kB(base.raw),
+    }),
+    figure({
+      group: 'bundle',
+      name: 'web JS, gzip',
+      unit: 'kB',
+      app: kB(app.gzip),
+      baseline: kB(base.gzip),
+    }),
   ];
   const baseShares = new Map(webShares('baseline').map((s) => [s.name, s.bytes]));
-  const shares = webShares('app').map((s) => ({ name: s.name, appKB: kB(s.bytes), baselineKB: kB(baseShares.get(s.name) ?? 0) }));
+  const shares = webShares('app').map((s) => ({
+    name: s.name,
+    appKB: kB(s.bytes),
+    baselineKB: kB(baseShares.get(s.name) ?? 0),
+  }));
   return { figures, shares };
 }

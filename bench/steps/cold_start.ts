@@ -25,7 +25,12 @@ export async function coldStart(
   try {
     await preAcceptAgreement(appServer);
     const stored = await signedInState(appServer);
-    const once = async (url: string, probe: typeof LOGIN, cpu: number, storageState?: typeof stored) => {
+    const once = async (
+      url: string,
+      probe: typeof LOGIN,
+      cpu: number,
+      storageState?: typeof stored,
+    ) => {
       const s = await openSession(browser, { cpu, probe, storageState });
       try {
         await s.page.goto(url);

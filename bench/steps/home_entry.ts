@@ -11,13 +11,26 @@ import { median, round } from '../lib/stats';
 export const LATENCY_MS = 200;
 
 /** The lists the home page of an organisation user loads; the badge shares the alerts. */
-export const HOME_LISTS = ['/matrix/dashboard', '/matrix/dashboard/trend', '/matrix/posts', '/matrix/comments', '/matrix/alerts'];
+export const HOME_LISTS = [
+  '/matrix/dashboard',
+  '/matrix/dashboard/trend',
+  '/matrix/posts',
+  '/matrix/comments',
+  '/matrix/alerts',
+];
 /** Calls the start-up gates make before the home page (session restore, agreement, update check). */
 const GATES = ['/users/me', '/compliance/agreement', '/app/version'];
 
 // Every tab's data on screen: the dashboard and its trend, the day list, the two to-do centres.
 export const HOME_ALL_SHOWN = {
-  all: [byTestId('home-shell'), byTestId('dashboard-page'), byTestId('trend-card'), byTestId('publish-view'), byTestId('comments-view'), byTestId('alerts-view')],
+  all: [
+    byTestId('home-shell'),
+    byTestId('dashboard-page'),
+    byTestId('trend-card'),
+    byTestId('publish-view'),
+    byTestId('comments-view'),
+    byTestId('alerts-view'),
+  ],
   none: ['[data-testid$="-loading"]', byTestId('splash'), byTestId('posts-loading')],
 };
 
@@ -34,7 +47,10 @@ export type EntryReport = {
 };
 
 /** Sorts the requests of one entry into the expected lists, the gates and anything else. */
-export function classifyEntry(requests: Recorded[], timings: { path: string; start: number; end: number }[]): EntryReport {
+export function classifyEntry(
+  requests: Recorded[],
+  timings: { path: string; start: number; end: number }[],
+): EntryReport {
   const seen = new Map<string, number>();
   for (const r of requests) {
     const key = `${r.method} ${r.url}`;
@@ -43,11 +59,14 @@ export function classifyEntry(requests: Recorded[], timings: { path: string; sta
   const duplicates = [...seen].filter(([, n]) => n > 1).map(([k, n]) => `${k} ×${n}`);
   const paths = requests.map((r) => pathOf(r.url));
   const lists = paths.filter((p) => HOME_LISTS.includes(p));
-  const extra = requests.filter((r) => ![...HOME_LISTS, ...GATES].includes(pathOf(r.url))).map((r) => `${r.method} ${r.url}`);
+  const extra = requests
+    .filter((r) => ![...HOME_LISTS, ...GATES].includes(pathOf(r.url)))
+    .map((r) => `${r.method} ${r.url}`);
   const missing = HOME_LISTS.filter((p) => !paths.includes(p));
   const home = timings.filter((t) => HOME_LISTS.includes(t.path));
   // In parallel: every list was sent before the first of them was answered.
-  const parallel = home.length > 0 && Math.max(...home.map((t) => t.start)) < Math.min(...home.map((t) => t.end));
+  const parallel =
+    home.length > 0 && Math.max(...home.map((t) => t.start)) < Math.min(...home.map((t) => t.end));
   return { lists, extra, duplicates, missing, parallel };
 }
 
@@ -56,7 +75,11 @@ async function resourceTimings(page: Page) {
     performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/api/v1/'))
-      .map((e) => ({ url: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+      .map((e) => ({
+        url: e.name,
+        start: e.startTime,
+        end: (e as PerformanceResourceTiming).responseEnd,
+      })),
   );
   return entries.map((e) => ({ path: pathOf(e.url), start: e.start, end: e.end }));
 }
@@ -91,7 +114,11 @@ async function oneEntry(browser: Browser, server: BenchServer, stored: StorageSt
   }
 }
 
-export async function homeEntry(browser: Browser, appDir: string, runs: number): Promise<{ figures: Figure[]; report: EntryReport }> {
+export async function homeEntry(
+  browser: Browser,
+  appDir: string,
+  runs: number,
+): Promise<{ figures: Figure[]; report: EntryReport }> {
   const server = await startServer(appDir);
   try {
     await preAcceptAgreement(server);
@@ -102,7 +129,8 @@ export async function homeEntry(browser: Browser, appDir: string, runs: number):
     const report = results[0]!.report;
     const shown = median(results.map((r) => r.shown));
     const rtt = median(results.map((r) => r.rtt));
-    const clean = report.extra.length === 0 && report.duplicates.length === 0 && report.missing.length === 0;
+    const clean =
+      report.extra.length === 0 && report.duplicates.length === 0 && report.missing.length === 0;
     return {
       report,
       figures: [
@@ -114,7 +142,13 @@ export async function homeEntry(browser: Browser, appDir: string, runs: number):
           baseline: null,
           ratio: null,
           budget: { min: HOME_LISTS.length, max: HOME_LISTS.length, on: 'app' },
-          note: clean ? 'dashboard, trend, posts, comments, alerts' : JSON.stringify({ extra: report.extra, duplicates: report.duplicates, missing: report.missing }),
+          note: clean
+            ? 'dashboard, trend, posts, comments, alerts'
+            : JSON.stringify({
+                extra: report.extra,
+                duplicates: report.duplicates,
+                missing: report.missing,
+              }),
         }),
         figure({
           group: 'home entry',

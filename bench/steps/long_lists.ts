@@ -3,7 +3,16 @@
 // loading against the baseline's first screen.
 import type { Browser, Page } from 'playwright-core';
 
-import { byTestId, heapAfterGc, openSession, quiet, readyAt, signedInState, type Session, type StorageState } from '../lib/browser';
+import {
+  byTestId,
+  heapAfterGc,
+  openSession,
+  quiet,
+  readyAt,
+  signedInState,
+  type Session,
+  type StorageState,
+} from '../lib/browser';
 import { figure, type Figure } from '../lib/figures';
 import { type BenchServer, preAcceptAgreement, startServer } from '../lib/servers';
 import { median, round } from '../lib/stats';
@@ -49,7 +58,10 @@ async function flingFps(s: Session, testId: string): Promise<number> {
 }
 
 /** Scrolls to the end in steps of 1.5 screens per frame, counting long tasks on the way. */
-async function longTasksToEnd(s: Session, testId: string): Promise<{ tasks: number; longest: number; reachedEnd: boolean }> {
+async function longTasksToEnd(
+  s: Session,
+  testId: string,
+): Promise<{ tasks: number; longest: number; reachedEnd: boolean }> {
   await quiet(s.cdp);
   return s.page.evaluate(`new Promise((resolve) => {
     const el = ${SCROLLER(testId)};
@@ -73,14 +85,22 @@ async function longTasksToEnd(s: Session, testId: string): Promise<{ tasks: numb
   })`);
 }
 
-async function openHome(browser: Browser, server: BenchServer, stored: StorageState, cpu: number): Promise<Session> {
+async function openHome(
+  browser: Browser,
+  server: BenchServer,
+  stored: StorageState,
+  cpu: number,
+): Promise<Session> {
   const s = await openSession(browser, { cpu, probe: HOME_FIRST_DATA, storageState: stored });
   await s.page.goto(server.url + '/');
   await readyAt(s.page);
   return s;
 }
 
-export async function longLists(browser: Browser, dirs: { app: string; baseline: string }): Promise<Figure[]> {
+export async function longLists(
+  browser: Browser,
+  dirs: { app: string; baseline: string },
+): Promise<Figure[]> {
   const server = await startServer(dirs.app);
   const baseServer = await startServer(dirs.baseline);
   try {
@@ -97,10 +117,15 @@ export async function longLists(browser: Browser, dirs: { app: string; baseline:
     await probe.context.close();
     const busyDay = keys[17];
     if (!busyDay) throw new Error('calendar grid not found');
-    await server.dev('/__dev/seed-bulk', { posts: { from: busyDay, to: busyDay, count: 2000, status: 'scheduled' }, comments: 500 });
+    await server.dev('/__dev/seed-bulk', {
+      posts: { from: busyDay, to: busyDay, count: 2000, status: 'scheduled' },
+      comments: 500,
+    });
     // Notes are the most recent 200 published posts: put them after every demo post.
     const late = keys[keys.length - 1]!;
-    await server.dev('/__dev/seed-bulk', { posts: { from: late, to: late, count: 200, status: 'done' } });
+    await server.dev('/__dev/seed-bulk', {
+      posts: { from: late, to: late, count: 200, status: 'done' },
+    });
 
     const cases: ListCase[] = [
       {

@@ -3,7 +3,14 @@
 // against one 16.7 ms frame, at 1× and 4× CPU (the phone stand-in, where the budget applies).
 import type { Browser, Page } from 'playwright-core';
 
-import { byTestId, interactionCost, openSession, readyAt, signedInState, type Session } from '../lib/browser';
+import {
+  byTestId,
+  interactionCost,
+  openSession,
+  readyAt,
+  signedInState,
+  type Session,
+} from '../lib/browser';
 import { figure, type Figure } from '../lib/figures';
 import { preAcceptAgreement, startServer } from '../lib/servers';
 import { median, round } from '../lib/stats';
@@ -14,7 +21,9 @@ const POSTS = 2000;
 const REPS = 6;
 
 const postsResponse = (page: Page) => () =>
-  page.waitForResponse((r) => r.url().includes('/matrix/posts') && r.request().method() === 'GET', { timeout: 30_000 });
+  page.waitForResponse((r) => r.url().includes('/matrix/posts') && r.request().method() === 'GET', {
+    timeout: 30_000,
+  });
 
 async function gridKeys(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -58,7 +67,9 @@ export async function publishScale(browser: Browser, appDir: string): Promise<Fi
         const keys = await gridKeys(s.page);
         if (keys.length < 28) throw new Error(`calendar grid not found (${keys.length} cells)`);
         if (!seeded) {
-          await server.dev('/__dev/seed-bulk', { posts: { from: keys[0], to: keys[keys.length - 1], count: POSTS } });
+          await server.dev('/__dev/seed-bulk', {
+            posts: { from: keys[0], to: keys[keys.length - 1], count: POSTS },
+          });
           seeded = true;
         }
         // Days in the middle of the month, so a switch never moves the month.

@@ -21,16 +21,29 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
 }
 
 async function signedInClient(server: BenchServer) {
-  const login = await server.api<{ access_token: string; refresh_token: string; device_id: number }>('/auth/login', {
+  const login = await server.api<{
+    access_token: string;
+    refresh_token: string;
+    device_id: number;
+  }>('/auth/login', {
     method: 'POST',
-    body: { email: 'operator@lanmai.test', password: 'Lanmai#2026', device_type: 'android', device_name: 'bench' },
+    body: {
+      email: 'operator@lanmai.test',
+      password: 'Lanmai#2026',
+      device_type: 'android',
+      device_name: 'bench',
+    },
   });
   const tokens = new TokenStore(new MemorySecureStore());
   await tokens.save(login.access_token, login.refresh_token, String(login.device_id));
   let expired = 0;
-  const client = new ApiClient(tokens, () => {
-    expired++;
-  }, { baseUrl: `${server.url}/api/v1` });
+  const client = new ApiClient(
+    tokens,
+    () => {
+      expired++;
+    },
+    { baseUrl: `${server.url}/api/v1` },
+  );
   return { client, expiredCount: () => expired };
 }
 
@@ -39,7 +52,12 @@ export async function renewalStorm(): Promise<Figure[]> {
   const server = await startServer(undefined);
   try {
     const { client, expiredCount } = await signedInClient(server);
-    const batch = () => Promise.all(Array.from({ length: STORM }, (_, i) => client.http.get('/matrix/alerts', { params: { n: i } })));
+    const batch = () =>
+      Promise.all(
+        Array.from({ length: STORM }, (_, i) =>
+          client.http.get('/matrix/alerts', { params: { n: i } }),
+        ),
+      );
     await batch(); // warm the connection pool
     await server.dev('/__dev/faults', { latencyMs: LATENCY_MS });
     const single: number[] = [];
