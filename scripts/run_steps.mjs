@@ -17,7 +17,11 @@ const LOG_DIR = 'test-logs';
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['format check', 'npx', ['prettier', '--check', 'src', 'server', 'e2e', 'scripts', 'plugins', 'bench']],
+  [
+    'format check',
+    'npx',
+    ['prettier', '--check', 'src', 'server', 'e2e', 'scripts', 'plugins', 'bench'],
+  ],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-check-web']],
   [
