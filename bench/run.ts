@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app and the bare baseline, measures them side by side and
 // writes bench/results.json. Options: --skip-build (reuse bench/out), --runs=N (cold start
-// runs, default 10), --only=bundle,cold,home,publish,lists,renewal.
+// runs, default 10), --only=bundle,cold,home,publish,lists,renewal, --with-plain (also build the
+// app without Expo's optimisations, to show what they save).
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -25,6 +26,7 @@ function options() {
   for (const s of only ?? [])
     if (!STEPS.includes(s)) throw new Error(`unknown step ${s}; steps: ${STEPS.join(', ')}`);
   return {
+    withPlain: args.includes('--with-plain'),
     skipBuild: args.includes('--skip-build'),
     runs: Number(value('runs') ?? 10),
     only: new Set(only ?? STEPS),
@@ -45,13 +47,20 @@ async function main() {
     ] as const) {
       log(`export ${target} ${platform}: ${await exportBuild(target, platform)} s`);
     }
+    if (opts.withPlain) {
+      for (const platform of ['web', 'android'] as const) {
+        log(
+          `export app ${platform} without optimisations: ${await exportBuild('app', platform, { plain: true })} s`,
+        );
+      }
+    }
   }
   const dirs = { app: buildDir('app', 'web'), baseline: buildDir('baseline', 'web') };
   const figures: Figure[] = [];
   let shares: Share[] = [];
   let entry: EntryReport | null = null;
   if (opts.only.has('bundle')) {
-    const b = bundleWeight();
+    const b = bundleWeight(opts.withPlain);
     figures.push(...b.figures);
     shares = b.shares;
   }
@@ -98,9 +107,12 @@ async function main() {
     webShares: shares,
     homeEntry: entry,
   };
-  writeFileSync(path.join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  // A run of some steps only must not replace the figures of a whole run.
+  const whole = opts.only.size === STEPS.length && !opts.skipBuild;
+  const target = whole ? 'bench/results.json' : 'bench/out/results.partial.json';
+  writeFileSync(path.join(ROOT, target), `${JSON.stringify(results, null, 2)}\n`);
   log(
-    `done in ${results.seconds} s; ${figures.filter((f) => f.met === false).length} budget(s) missed`,
+    `${target} written; done in ${results.seconds} s; ${figures.filter((f) => f.met === false).length} budget(s) missed`,
   );
 }
 

@@ -89,16 +89,6 @@ export async function readyAt(page: Page, timeoutMs = 60_000): Promise<number> {
   return page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
 }
 
-/** Waits for a condition from now on (the probe re-armed), returning when it was met (page clock). */
-export async function nextReady(
-  page: Page,
-  condition: ReadyCondition,
-  timeoutMs = 60_000,
-): Promise<number> {
-  await page.evaluate(probeSource(condition));
-  return readyAt(page, timeoutMs);
-}
-
 /** Main-thread figures of Chromium, in milliseconds (CDP reports seconds). */
 export async function mainThread(
   cdp: CDPSession,
@@ -118,16 +108,6 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
-}
-
-/** Waits until two animation frames pass with nothing else queued, i.e. the UI has settled. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
-      ),
-  );
 }
 
 /**

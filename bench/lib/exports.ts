@@ -1,6 +1,6 @@
 // Builds the app and the baseline with `expo export`, each into its own folder under bench/out.
 import { execFile } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -34,7 +34,9 @@ export async function exportBuild(
 ): Promise<number> {
   const optimised = target === 'app' && !opts.plain;
   const dir = buildDir(target, platform, opts.plain && target === 'app' ? 'plain' : '');
-  rmSync(dir, { recursive: true, force: true });
+  // Exported beside the last good build, which is replaced only once the new one succeeded.
+  const fresh = `${dir}.new`;
+  rmSync(fresh, { recursive: true, force: true });
   const started = Date.now();
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -46,7 +48,7 @@ export async function exportBuild(
   };
   for (const key of Object.keys(OPTIMISED_ENV)) delete env[key];
   if (optimised) Object.assign(env, OPTIMISED_ENV);
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', dir];
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', fresh];
   if (platform === 'web') args.push('--source-maps');
   try {
     await run('npx', args, {
@@ -63,5 +65,7 @@ export async function exportBuild(
       ),
     );
   }
+  rmSync(dir, { recursive: true, force: true });
+  renameSync(fresh, dir);
   return (Date.now() - started) / 1000;
 }

@@ -8,7 +8,7 @@ const kB = (bytes: number) => round(bytes / 1024);
 
 export type Share = { name: string; appKB: number; baselineKB: number };
 
-export function bundleWeight(): { figures: Figure[]; shares: Share[] } {
+export function bundleWeight(withPlain: boolean): { figures: Figure[]; shares: Share[] } {
   const app = webSize('app');
   const base = webSize('baseline');
   const figures = [
@@ -35,6 +35,25 @@ export function bundleWeight(): { figures: Figure[]; shares: Share[] } {
       baseline: kB(base.gzip),
     }),
   ];
+  if (withPlain) {
+    // What Expo's graph optimisation and tree shaking save on the app itself.
+    figures.push(
+      figure({
+        group: 'bundle',
+        name: "Android Hermes bundle without Expo's optimisations",
+        unit: 'kB',
+        app: kB(androidSize('app', 'plain')),
+        baseline: kB(androidSize('baseline')),
+      }),
+      figure({
+        group: 'bundle',
+        name: "web JS, raw, without Expo's optimisations",
+        unit: 'kB',
+        app: kB(webSize('app', 'plain').raw),
+        baseline: kB(base.raw),
+      }),
+    );
+  }
   const baseShares = new Map(webShares('baseline').map((s) => [s.name, s.bytes]));
   const shares = webShares('app').map((s) => ({
     name: s.name,
