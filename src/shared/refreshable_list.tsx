@@ -39,6 +39,12 @@ export function RefreshableList<T>(props: Props<T>) {
     }
   }, [onRefresh, isMounted]);
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+  // The card is keyed by its item: a recycled cell that shows another item builds a new card,
+  // while a card whose item stays in place keeps its state across a refetch.
+  const renderCell = useCallback(
+    ({ item }: { item: T }) => <Fragment key={keyOf(item)}>{renderItem(item)}</Fragment>,
+    [keyOf, renderItem],
+  );
 
   if (query.status === 'pending') {
     return (
@@ -67,9 +73,7 @@ export function RefreshableList<T>(props: Props<T>) {
     <FlashList
       data={query.data}
       keyExtractor={keyOf}
-      // The card is keyed by its item: a recycled cell that shows another item builds a new card,
-      // while a card whose item stays in place keeps its state across a refetch.
-      renderItem={({ item }) => <Fragment key={keyOf(item)}>{renderItem(item)}</Fragment>}
+      renderItem={renderCell}
       contentContainerStyle={styles.content}
       refreshControl={refreshControl}
       testID={testID}

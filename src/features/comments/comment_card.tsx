@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { CommentSource } from '@/features/comments/comment_source';
 import { intentColor, intentLabel } from '@/features/comments/intent_levels';
@@ -9,6 +9,7 @@ import { ReplyDraftDialog } from '@/features/comments/reply_draft_dialog';
 import { useCommentCard } from '@/features/comments/use_comment_card';
 import type { MatrixComment } from '@/models/models';
 import { AiLabel } from '@/shared/ai_label';
+import { CardButton } from '@/shared/card_button';
 import { withAlpha } from '@/shared/color_alpha';
 import { relativeTime } from '@/shared/format_time';
 import { Pill } from '@/shared/pill';
@@ -25,98 +26,86 @@ export const CommentCard = memo(function CommentCard({ entry }: { entry: MatrixC
   const id = c.id;
   const draft = c.suggestedReply;
   return (
-    <Card
-      mode="contained"
+    <View
       style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}
       testID={`comment-card-${id}`}
     >
-      <Card.Content>
-        <View style={styles.header}>
-          <Text style={[styles.author, { color: theme.colors.onSurface }]}>{c.authorName}</Text>
-          <Pill
-            text={intentLabel(c.intentLevel)}
-            color={intentColor(c.intentLevel, theme.colors.primary)}
-          />
-          <View style={styles.spacer} />
-          {c.replied ? (
-            <Pill text="已回复" color={REPLIED_GREEN} />
-          ) : (
-            <Text style={styles.time} testID={`comment-time-${id}`}>
-              {relativeTime(c.scrapedAt)}
-            </Text>
-          )}
-        </View>
-        <Text style={[styles.content, { color: theme.colors.onSurface }]}>{c.content}</Text>
-        {/* A persona sees its own notes only, so the account line would say nothing new. */}
-        <CommentSource comment={c} showAccount={!card.persona} />
-        {draft ? (
-          <View
-            style={[styles.draftBox, { backgroundColor: withAlpha(theme.colors.primary, 0.08) }]}
-            testID={`comment-draft-${id}`}
-          >
-            <MaterialCommunityIcons
-              name="robot-outline"
-              size={16}
-              color={AI_BLUE}
-              style={styles.draftIcon}
-            />
-            <View style={styles.draftBody}>
-              <Text selectable style={[styles.draftText, { color: theme.colors.onSurface }]}>
-                {draft}
-              </Text>
-              <AiLabel text="AI 生成，请核对后使用" />
-            </View>
-          </View>
-        ) : null}
-        {card.busy ? (
-          <ProgressBar indeterminate style={styles.progress} testID={`comment-busy-${id}`} />
+      <View style={styles.header}>
+        <Text style={[styles.author, { color: theme.colors.onSurface }]}>{c.authorName}</Text>
+        <Pill
+          text={intentLabel(c.intentLevel)}
+          color={intentColor(c.intentLevel, theme.colors.primary)}
+        />
+        <View style={styles.spacer} />
+        {c.replied ? (
+          <Pill text="已回复" color={REPLIED_GREEN} />
         ) : (
-          <View style={styles.actions}>
-            <Button
-              icon="auto-fix"
-              compact
-              onPress={card.suggest}
-              accessibilityLabel={draft === null ? 'AI 建议回复' : '重新生成'}
-              testID={`comment-suggest-${id}`}
-            >
-              {draft === null ? 'AI 建议回复' : '重新生成'}
-            </Button>
-            {draft !== null ? (
-              <Button
-                icon="pencil-outline"
-                compact
-                onPress={card.editDraft}
-                accessibilityLabel="编辑"
-                testID={`comment-edit-${id}`}
-              >
-                编辑
-              </Button>
-            ) : null}
-            <View style={styles.spacer} />
-            {!c.replied ? (
-              <Button
-                mode="contained-tonal"
-                icon="check"
-                compact
-                onPress={card.markReplied}
-                accessibilityLabel="标记已回复"
-                testID={`comment-mark-replied-${id}`}
-              >
-                标记已回复
-              </Button>
-            ) : null}
-          </View>
+          <Text style={styles.time} testID={`comment-time-${id}`}>
+            {relativeTime(c.scrapedAt)}
+          </Text>
         )}
-      </Card.Content>
+      </View>
+      <Text style={[styles.content, { color: theme.colors.onSurface }]}>{c.content}</Text>
+      {/* A persona sees its own notes only, so the account line would say nothing new. */}
+      <CommentSource comment={c} showAccount={!card.persona} />
+      {draft ? (
+        <View
+          style={[styles.draftBox, { backgroundColor: withAlpha(theme.colors.primary, 0.08) }]}
+          testID={`comment-draft-${id}`}
+        >
+          <MaterialCommunityIcons
+            name="robot-outline"
+            size={16}
+            color={AI_BLUE}
+            style={styles.draftIcon}
+          />
+          <View style={styles.draftBody}>
+            <Text selectable style={[styles.draftText, { color: theme.colors.onSurface }]}>
+              {draft}
+            </Text>
+            <AiLabel text="AI 生成，请核对后使用" />
+          </View>
+        </View>
+      ) : null}
+      {card.busy ? (
+        <ProgressBar indeterminate style={styles.progress} testID={`comment-busy-${id}`} />
+      ) : (
+        <View style={styles.actions}>
+          <CardButton
+            icon="auto-fix"
+            label={draft === null ? 'AI 建议回复' : '重新生成'}
+            onPress={card.suggest}
+            testID={`comment-suggest-${id}`}
+          />
+          {draft !== null ? (
+            <CardButton
+              icon="pencil-outline"
+              label="编辑"
+              onPress={card.editDraft}
+              testID={`comment-edit-${id}`}
+            />
+          ) : null}
+          <View style={styles.spacer} />
+          {!c.replied ? (
+            <CardButton
+              tonal
+              icon="check"
+              label="标记已回复"
+              onPress={card.markReplied}
+              testID={`comment-mark-replied-${id}`}
+            />
+          ) : null}
+        </View>
+      )}
       {card.draftInitial !== null ? (
         <ReplyDraftDialog initial={card.draftInitial} onDone={card.finishDraft} />
       ) : null}
-    </Card>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10, borderRadius: 12 },
+  card: { marginBottom: 10, borderRadius: 12, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   author: { fontWeight: '600', fontSize: 14, flexShrink: 1 },
   spacer: { flex: 1 },

@@ -1,13 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 
 import { postStatusMeta } from '@/app/theme';
 import type { MatrixPost } from '@/models/models';
 import { AiLabel } from '@/shared/ai_label';
+import { CardButton } from '@/shared/card_button';
+import type { IconName } from '@/shared/empty_hint';
 import { formatDateTime } from '@/shared/format_time';
 import { ImageAdviceBox } from '@/shared/image_advice_box';
+import { withAlpha } from '@/shared/color_alpha';
 import { Pill } from '@/shared/pill';
 import { SearchFocusBox, searchFocusHas } from '@/shared/search_focus_box';
 import { useAppTheme } from '@/shared/use_app_theme';
@@ -19,7 +22,7 @@ const shownTags = 6;
 
 type Action = {
   label: string;
-  icon: string;
+  icon: IconName;
   run: keyof Omit<PostCardState, 'p' | 'busy'>;
   tonal?: boolean;
 };
@@ -58,93 +61,94 @@ const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
   const meta = postStatusMeta(p.status);
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <Card
-      mode="contained"
+    <View
       style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}
       testID={`post-card-${p.id}`}
     >
-      <Card.Content style={styles.content}>
-        <View style={styles.row}>
-          <Text style={[styles.position, { color: muted }]}>{`第${index}/${total}条`}</Text>
-          <Pill text={`#${p.accountNo} ${p.accountName}`} color={accountBlue} />
-          <View style={styles.spacer} />
-          <Pill text={meta.label} color={meta.color} />
-        </View>
-        <View style={styles.row}>
-          <Text style={[styles.title, { color: theme.colors.onSurface }]}>
-            {p.title === '' ? '（无标题）' : p.title}
-          </Text>
-          {p.title === '' ? null : (
-            <Tooltip title="复制标题">
-              <IconButton
-                icon="content-copy"
-                size={16}
-                style={styles.titleCopy}
-                onPress={() => void state.copyTitle()}
-                accessibilityLabel="复制标题"
-                testID="post-copy-title"
-              />
-            </Tooltip>
-          )}
-        </View>
-        {p.content === '' ? null : (
-          <Text numberOfLines={3} style={[styles.body, { color: muted }]}>
-            {p.content}
-          </Text>
+      <View style={styles.row}>
+        <Text style={[styles.position, { color: muted }]}>{`第${index}/${total}条`}</Text>
+        <Pill text={`#${p.accountNo} ${p.accountName}`} color={accountBlue} />
+        <View style={styles.spacer} />
+        <Pill text={meta.label} color={meta.color} />
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>
+          {p.title === '' ? '（无标题）' : p.title}
+        </Text>
+        {p.title === '' ? null : (
+          <Pressable
+            onPress={() => void state.copyTitle()}
+            accessibilityRole="button"
+            accessibilityLabel="复制标题"
+            testID="post-copy-title"
+            style={({ pressed }) => [
+              styles.titleCopy,
+              pressed ? { backgroundColor: withAlpha(muted, 0.12) } : null,
+            ]}
+          >
+            <MaterialCommunityIcons name="content-copy" size={16} color={muted} />
+          </Pressable>
         )}
-        {p.isAiGenerated ? <AiLabel text="AI 生成，请核对后使用" /> : null}
-        {p.hashtags.length > 0 ? (
-          <View style={styles.tags}>
-            {p.hashtags.slice(0, shownTags).map((tag, i) => (
-              <Text key={`${i}-${tag}`} style={styles.tag}>{`#${tag}`}</Text>
-            ))}
-          </View>
-        ) : null}
-        {searchFocusHas(p) ? <SearchFocusBox post={p} compact /> : null}
-        {p.imageAdvice !== '' ? <ImageAdviceBox text={p.imageAdvice} collapsible /> : null}
-        <View style={styles.row}>
-          <MaterialCommunityIcons name="clock-outline" size={14} color="#909399" />
-          <Text style={styles.schedule} testID="post-scheduled-at">
-            {formatDateTime(p.scheduledAt)}
-          </Text>
+      </View>
+      {p.content === '' ? null : (
+        <Text numberOfLines={3} style={[styles.body, { color: muted }]}>
+          {p.content}
+        </Text>
+      )}
+      {p.isAiGenerated ? <AiLabel text="AI 生成，请核对后使用" /> : null}
+      {p.hashtags.length > 0 ? (
+        <View style={styles.tags}>
+          {p.hashtags.slice(0, shownTags).map((tag, i) => (
+            <Text key={`${i}-${tag}`} style={styles.tag}>{`#${tag}`}</Text>
+          ))}
         </View>
-        {p.error ? (
-          <Text style={[styles.error, { color: theme.colors.error }]}>{`错误：${p.error}`}</Text>
-        ) : null}
-        {busy ? (
-          <ProgressBar indeterminate style={styles.progress} testID="post-busy" />
-        ) : (
-          <View style={styles.actions}>
-            {actionsFor(p.status).map((a) => (
-              <Button
-                key={a.label}
-                compact
-                icon={a.icon}
-                mode={a.tonal ? 'contained-tonal' : 'text'}
-                onPress={() => void state[a.run]()}
-                accessibilityLabel={a.label}
-                testID={`post-action-${a.run}`}
-              >
-                {a.label}
-              </Button>
-            ))}
-          </View>
-        )}
-      </Card.Content>
-    </Card>
+      ) : null}
+      {searchFocusHas(p) ? <SearchFocusBox post={p} compact /> : null}
+      {p.imageAdvice !== '' ? <ImageAdviceBox text={p.imageAdvice} collapsible /> : null}
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="clock-outline" size={14} color="#909399" />
+        <Text style={styles.schedule} testID="post-scheduled-at">
+          {formatDateTime(p.scheduledAt)}
+        </Text>
+      </View>
+      {p.error ? (
+        <Text style={[styles.error, { color: theme.colors.error }]}>{`错误：${p.error}`}</Text>
+      ) : null}
+      {busy ? (
+        <ProgressBar indeterminate style={styles.progress} testID="post-busy" />
+      ) : (
+        <View style={styles.actions}>
+          {actionsFor(p.status).map((a) => (
+            <CardButton
+              key={a.label}
+              label={a.label}
+              icon={a.icon}
+              tonal={a.tonal}
+              onPress={() => void state[a.run]()}
+              testID={`post-action-${a.run}`}
+            />
+          ))}
+        </View>
+      )}
+    </View>
   );
 });
 
 export { _PostCard as PostCard };
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 16 },
-  content: { gap: 8 },
+  card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 16, padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   position: { fontSize: 12, fontWeight: '700' },
   spacer: { flex: 1 },
   title: { flexShrink: 1, fontSize: 16, fontWeight: '700' },
-  titleCopy: { margin: 0 },
+  titleCopy: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { fontSize: 14, lineHeight: 20 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 },
   tag: { fontSize: 12, color: accountBlue },

@@ -25,6 +25,7 @@ import { PostCard } from './post_card';
 import { SchedulePickerHost } from './schedule_pickers';
 
 const noPosts: readonly MatrixPost[] = [];
+const postKey = (post: MatrixPost) => post.id;
 
 /** The month a cell key belongs to, from its first two "-"-separated parts. */
 function monthOfKey(key: string): Date {
@@ -117,7 +118,7 @@ export function PublishView() {
       <FlashList
         data={dayPosts}
         renderItem={renderItem}
-        keyExtractor={(post) => post.id}
+        keyExtractor={postKey}
         refreshControl={refreshControl}
         contentContainerStyle={styles.listContent}
         testID="posts-list"

@@ -1,0 +1,68 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { withAlpha } from '@/shared/color_alpha';
+import type { IconName } from '@/shared/empty_hint';
+import { useAppTheme } from '@/shared/use_app_theme';
+
+type Props = {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  tonal?: boolean;
+  testID?: string;
+};
+
+/**
+ * The look of a compact Paper text (or contained-tonal) button in a few plain views. Cards of
+ * long lists carry several of these, and Paper's Button (surface, ripple, icon wrappers) made
+ * up most of a card's drawing cost.
+ */
+export const CardButton = memo(function CardButton({ label, icon, onPress, tonal, testID }: Props) {
+  const theme = useAppTheme();
+  const color = tonal ? theme.colors.onSecondaryContainer : theme.colors.primary;
+  const rest = tonal ? theme.colors.secondaryContainer : 'transparent';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: pressed ? withAlpha(color, 0.12) : rest },
+      ]}
+    >
+      <View style={tonal ? styles.iconTonal : styles.iconText}>
+        <MaterialCommunityIcons name={icon} size={18} color={color} />
+      </View>
+      <Text
+        selectable={false}
+        numberOfLines={1}
+        style={[
+          styles.label,
+          tonal ? styles.labelTonal : styles.labelText,
+          theme.fonts.labelLarge,
+          { color },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
+  iconText: { marginLeft: 6 },
+  iconTonal: { marginLeft: 8 },
+  label: { textAlign: 'center', marginHorizontal: 8 },
+  labelText: { marginVertical: 9 },
+  labelTonal: { marginVertical: 10 },
+});
