@@ -1,16 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Chip } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
 import { pagePayload } from '@/app/page_stack';
 import { invalidate, useAccountsProvider } from '@/core/providers/list_providers';
 import { AccountCard } from '@/features/dashboard/account_card';
 import type { AccountsPayload } from '@/features/dashboard/dashboard_pages';
-import { EmptyHint } from '@/shared/empty_hint';
-import { ErrorRetry } from '@/shared/error_retry';
+import { EmptyList, FailedList, LoadingList } from '@/features/dashboard/list_states';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
@@ -55,24 +54,17 @@ export function Accounts({
   let body;
   if (failure.failed) {
     body = (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.failed}>
-        <ErrorRetry
-          error={failure.error}
-          onRetry={() => void invalidate(queryClient, 'accounts')}
-        />
-      </ScrollView>
+      <FailedList
+        error={failure.error}
+        onRetry={() => void invalidate(queryClient, 'accounts')}
+        refreshControl={refreshControl}
+      />
     );
   } else if (accounts.data === undefined) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" testID="accounts-loading" />
-      </View>
-    );
+    body = <LoadingList testID="accounts-loading" />;
   } else if (shown.length === 0) {
     body = (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
-        <EmptyHint text="暂无账号" icon="account-group-outline" />
-      </ScrollView>
+      <EmptyList text="暂无账号" icon="account-group-outline" refreshControl={refreshControl} />
     );
   } else {
     body = (
@@ -120,9 +112,6 @@ export function Accounts({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
-  failed: { paddingTop: 120 },
-  empty: { paddingTop: 160 },
   list: { paddingTop: 4, paddingBottom: 24 },
 });

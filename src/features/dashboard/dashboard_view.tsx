@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { isPersona } from '@/core/providers/auth_controller';
 import {
@@ -11,11 +11,11 @@ import {
 } from '@/core/providers/list_providers';
 import { useAuthState } from '@/core/providers/use_core';
 import { dashboardTitle, greetingName } from '@/features/dashboard/dashboard_rules';
+import { FailedList, LoadingList } from '@/features/dashboard/list_states';
 import { PersonaBadge } from '@/features/dashboard/persona_badge';
 import { ReportCard } from '@/features/dashboard/report_card';
 import { StatGrid } from '@/features/dashboard/stat_grid';
 import { TrendCard } from '@/features/dashboard/trend_card';
-import { ErrorRetry } from '@/shared/error_retry';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
@@ -68,19 +68,14 @@ export function DashboardView() {
   let body;
   if (failure.failed) {
     body = (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.failed}>
-        <ErrorRetry
-          error={failure.error}
-          onRetry={() => void invalidate(queryClient, 'dashboard')}
-        />
-      </ScrollView>
+      <FailedList
+        error={failure.error}
+        onRetry={() => void invalidate(queryClient, 'dashboard')}
+        refreshControl={refreshControl}
+      />
     );
   } else if (dashboard.data === undefined) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" testID="dashboard-loading" />
-      </View>
-    );
+    body = <LoadingList testID="dashboard-loading" />;
   } else {
     body = (
       <ScrollView
@@ -123,8 +118,6 @@ export function DashboardView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { paddingTop: 120 },
   page: { padding: 16 },
   greeting: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   greetingText: { fontWeight: '700', flexShrink: 1 },

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
+import { Appbar, Chip, Text } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
 import { pagePayload } from '@/app/page_stack';
@@ -11,9 +11,8 @@ import type { NotesStatsPayload } from '@/features/dashboard/dashboard_pages';
 import { useDonePostsProvider } from '@/features/dashboard/done_posts_provider';
 import { NoteCard } from '@/features/dashboard/note_card';
 import { useNoteDetail } from '@/features/dashboard/note_detail';
+import { EmptyList, FailedList, LoadingList } from '@/features/dashboard/list_states';
 import { _apply, _footer, NoteSort } from '@/features/dashboard/notes_rules';
-import { EmptyHint } from '@/shared/empty_hint';
-import { ErrorRetry } from '@/shared/error_retry';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
@@ -69,27 +68,21 @@ export function NotesStats({
   let body;
   if (failure.failed) {
     body = (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.failed}>
-        <ErrorRetry
-          error={failure.error}
-          onRetry={() => void invalidate(queryClient, 'donePosts')}
-        />
-      </ScrollView>
+      <FailedList
+        error={failure.error}
+        onRetry={() => void invalidate(queryClient, 'donePosts')}
+        refreshControl={refreshControl}
+      />
     );
   } else if (posts.data === undefined) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" testID="notes-loading" />
-      </View>
-    );
+    body = <LoadingList testID="notes-loading" />;
   } else if (shown.length === 0) {
     body = (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
-        <EmptyHint
-          text={todayOnly ? '今天还没有已发布的笔记' : '还没有已发布的笔记'}
-          icon="text-box-outline"
-        />
-      </ScrollView>
+      <EmptyList
+        text={todayOnly ? '今天还没有已发布的笔记' : '还没有已发布的笔记'}
+        icon="text-box-outline"
+        refreshControl={refreshControl}
+      />
     );
   } else {
     body = (
@@ -162,10 +155,7 @@ export function NotesStats({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  failed: { paddingTop: 120 },
-  empty: { paddingTop: 160 },
   list: { paddingTop: 4, paddingBottom: 24 },
   footer: { textAlign: 'center', paddingVertical: 12 },
 });
