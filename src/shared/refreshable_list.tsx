@@ -5,6 +5,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 
 import { EmptyHint, type IconName } from '@/shared/empty_hint';
 import { ErrorRetry } from '@/shared/error_retry';
+import { useHeldFailure } from '@/shared/use_held_failure';
 import { useMounted } from '@/shared/use_mounted';
 
 type Props<T> = {
@@ -39,6 +40,8 @@ export function RefreshableList<T>(props: Props<T>) {
     }
   }, [onRefresh, isMounted]);
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+  // A failed list stays on screen while it is fetched again, until the new answer.
+  const failure = useHeldFailure(query);
   // The card is keyed by its item: a recycled cell that shows another item builds a new card,
   // while a card whose item stays in place keeps its state across a refetch.
   const renderCell = useCallback(
@@ -46,19 +49,19 @@ export function RefreshableList<T>(props: Props<T>) {
     [keyOf, renderItem],
   );
 
-  if (query.status === 'pending') {
+  if (failure.failed) {
+    return (
+      <ScrollView refreshControl={refreshControl} testID={`${testID}-error`}>
+        <View style={{ height: props.errorGap ?? 120 }} />
+        <ErrorRetry error={failure.error} onRetry={props.onRetry} />
+      </ScrollView>
+    );
+  }
+  if (query.status !== 'success') {
     return (
       <View style={styles.center} testID={`${testID}-loading`}>
         <ActivityIndicator size="large" />
       </View>
-    );
-  }
-  if (query.status === 'error') {
-    return (
-      <ScrollView refreshControl={refreshControl} testID={`${testID}-error`}>
-        <View style={{ height: props.errorGap ?? 120 }} />
-        <ErrorRetry error={query.error} onRetry={props.onRetry} />
-      </ScrollView>
     );
   }
   if (query.data.length === 0) {

@@ -13,6 +13,7 @@ import { useIsPersona } from '@/core/providers/use_core';
 import type { MatrixPost } from '@/models/models';
 import { EmptyHint } from '@/shared/empty_hint';
 import { ErrorRetry } from '@/shared/error_retry';
+import { useHeldFailure } from '@/shared/use_held_failure';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
@@ -59,6 +60,8 @@ export function PublishView() {
   const day = picked ?? autoSelectedDay(month, groups);
   const dayPosts = groups.get(day) ?? noPosts;
 
+  // A failed list stays on screen while it is fetched again, until the new answer.
+  const failure = useHeldFailure(query);
   const reload = useCallback(() => void invalidate(queryClient, 'posts'), [queryClient]);
   const onPull = useCallback(async () => {
     setRefreshing(true);
@@ -93,18 +96,18 @@ export function PublishView() {
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onPull()} />;
   let body;
-  if (query.isPending) {
+  if (failure.failed) {
+    body = (
+      <ScrollView refreshControl={refreshControl}>
+        <View style={{ height: 80 }} />
+        <ErrorRetry error={failure.error} onRetry={reload} />
+      </ScrollView>
+    );
+  } else if (query.isPending) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator accessibilityLabel="加载中" testID="posts-loading" />
       </View>
-    );
-  } else if (query.isError) {
-    body = (
-      <ScrollView refreshControl={refreshControl}>
-        <View style={{ height: 80 }} />
-        <ErrorRetry error={query.error} onRetry={reload} />
-      </ScrollView>
     );
   } else if (dayPosts.length === 0) {
     body = (
