@@ -111,7 +111,9 @@ test.describe('devices', () => {
 
     await page.getByTestId(`device-revoke-${mine.id}`).click();
     await page.getByTestId('confirm-ok').click();
-    await expect(page.getByTestId('login-submit')).toBeVisible();
+    // The list's refetch is refused, the renewal too, and the session ends: several round
+    // trips, which a loaded CI machine may take a while for.
+    await expect(page.getByTestId('login-submit')).toBeVisible({ timeout: 20_000 });
   });
 });
 

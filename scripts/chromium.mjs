@@ -19,3 +19,16 @@ export function findChromium() {
 export const chromiumMissingMessage =
   "Chromium was not found. Install Debian's package (sudo apt-get install -y chromium fonts-noto-cjk) " +
   'or set CHROMIUM_PATH to a Chromium binary, then run the tests again.';
+
+/**
+ * Flags for a headless Chromium on a closed network: without the background-networking ones
+ * it keeps trying to reach its vendor's hosts.
+ */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
