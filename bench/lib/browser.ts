@@ -9,8 +9,7 @@ import {
 } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
-import { DEMO } from '../../server/src/demo';
-import type { BenchServer } from './servers';
+import { loginDemoUser, type BenchServer } from './servers';
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -107,19 +106,7 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
  * signed in through the API. The agreement is accepted beforehand, so it opens on the home shell.
  */
 export async function signedInState(server: BenchServer): Promise<StorageState> {
-  const login = await server.api<{
-    access_token: string;
-    refresh_token: string;
-    device_id: number;
-  }>('/auth/login', {
-    method: 'POST',
-    body: {
-      email: DEMO.user.email,
-      password: DEMO.user.password,
-      device_type: 'android',
-      device_name: 'bench',
-    },
-  });
+  const login = await loginDemoUser(server);
   const entries: Record<string, string> = {
     access_token: login.access_token,
     refresh_token: login.refresh_token,

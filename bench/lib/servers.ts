@@ -47,18 +47,7 @@ export async function startServer(
     url,
     dev: (path, body, method = 'POST') => call(path, method, body),
     api,
-    userToken: async () =>
-      (
-        await api<{ access_token: string }>('/auth/login', {
-          method: 'POST',
-          body: {
-            email: DEMO.user.email,
-            password: DEMO.user.password,
-            device_type: 'android',
-            device_name: 'bench',
-          },
-        })
-      ).access_token,
+    userToken: async () => (await loginDemoUser({ api })).access_token,
     close: () => app.close(),
   };
 }
@@ -70,5 +59,20 @@ export async function preAcceptAgreement(server: BenchServer): Promise<void> {
     method: 'POST',
     body: { version: DEMO.agreementVersion, unlabeled_copy: false },
     token,
+  });
+}
+
+export type DemoLogin = { access_token: string; refresh_token: string; device_id: number };
+
+/** Signs the demo organisation user in through the API, as a benchmark client. */
+export function loginDemoUser(server: Pick<BenchServer, 'api'>): Promise<DemoLogin> {
+  return server.api<DemoLogin>('/auth/login', {
+    method: 'POST',
+    body: {
+      email: DEMO.user.email,
+      password: DEMO.user.password,
+      device_type: 'android',
+      device_name: 'bench',
+    },
   });
 }

@@ -5,7 +5,7 @@ import { ApiClient, setDeviceFactsSource } from '../../src/core/network/api_clie
 import { MemorySecureStore } from '../../src/core/storage/secure_store';
 import { TokenStore } from '../../src/core/storage/token_store';
 import { figure, type Figure } from '../lib/figures';
-import { type BenchServer, startServer } from '../lib/servers';
+import { type BenchServer, loginDemoUser, startServer } from '../lib/servers';
 import { median, round } from '../lib/stats';
 
 const STORM = 50;
@@ -21,19 +21,7 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
 }
 
 async function signedInClient(server: BenchServer) {
-  const login = await server.api<{
-    access_token: string;
-    refresh_token: string;
-    device_id: number;
-  }>('/auth/login', {
-    method: 'POST',
-    body: {
-      email: 'operator@lanmai.test',
-      password: 'Lanmai#2026',
-      device_type: 'android',
-      device_name: 'bench',
-    },
-  });
+  const login = await loginDemoUser(server);
   const tokens = new TokenStore(new MemorySecureStore());
   await tokens.save(login.access_token, login.refresh_token, String(login.device_id));
   let expired = 0;

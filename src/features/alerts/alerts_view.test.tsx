@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { alertsFilterProvider } from '@/core/providers/selection_providers';
 import { AlertsView } from '@/features/alerts/alerts_view';
-import { personaAuth, userAuth } from '@/features/comments/comment_test_support';
+import { personaAuth, userAuth } from '@/test_support/auth_states';
 import { parseMatrixAlert, type MatrixAlert } from '@/models/models';
 import { renderWithProviders } from '@/test_support/render';
 

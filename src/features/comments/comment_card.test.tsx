@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ApiService } from '@/core/api_service';
 import { invalidate } from '@/core/providers/list_providers';
 import { CommentsView } from '@/features/comments/comments_view';
-import { personaAuth, userAuth, wireComment } from '@/features/comments/comment_test_support';
+import { wireComment } from '@/features/comments/comment_test_support';
+import { personaAuth, userAuth } from '@/test_support/auth_states';
 import type { MatrixComment } from '@/models/models';
 import { deferred } from '@/test_support/deferred';
 import { renderWithProviders } from '@/test_support/render';

@@ -1,21 +1,4 @@
-import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
 import { parseMatrixComment, type MatrixComment } from '@/models/models';
-
-export const userAuth: AuthState = {
-  status: AuthStatus.authenticated,
-  user: { email: 'ops@example.com', nickname: 'ops' },
-  principal: 'user',
-  personaNo: '',
-  personaName: '',
-};
-
-export const personaAuth: AuthState = {
-  status: AuthStatus.authenticated,
-  user: null,
-  principal: 'persona',
-  personaNo: 'XHS-01',
-  personaName: '小岚',
-};
 
 /** A comment as the list would hold it, from wire fields. */
 export function wireComment(id: number, fields: Record<string, unknown> = {}): MatrixComment {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { commentsFilterProvider } from '@/core/providers/selection_providers';
 import { CommentsView } from '@/features/comments/comments_view';
-import { userAuth, wireComment } from '@/features/comments/comment_test_support';
+import { wireComment } from '@/features/comments/comment_test_support';
+import { userAuth } from '@/test_support/auth_states';
 import { deferred } from '@/test_support/deferred';
 import type { MatrixComment } from '@/models/models';
 import { renderWithProviders } from '@/test_support/render';

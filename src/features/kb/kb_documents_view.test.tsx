@@ -8,8 +8,8 @@ import { View } from 'react-native';
 import type { RootStackParamList } from '@/app/navigation_types';
 import { navigationRef, pushPage } from '@/app/page_stack';
 import type { ApiService } from '@/core/api_service';
-import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
 import { parseKbDocument, parseKnowledgeBase, type KbDocument } from '@/models/models';
+import { userAuth as auth } from '@/test_support/auth_states';
 import { renderWithProviders } from '@/test_support/render';
 
 import { KbDocumentsView } from './kb_documents_view';
@@ -27,13 +27,6 @@ const camera = jest.mocked(ImagePicker.launchCameraAsync);
 const gallery = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const files = jest.mocked(DocumentPicker.getDocumentAsync);
 
-const auth: AuthState = {
-  status: AuthStatus.authenticated,
-  user: { email: 'ops@example.com', nickname: 'ops' },
-  principal: 'user',
-  personaNo: '',
-  personaName: '',
-};
 const kb = parseKnowledgeBase({ id: 'kb1', name: '产品手册', description: '', doc_count: 1 });
 const manual = parseKbDocument({
   filename: '说明书.pdf',

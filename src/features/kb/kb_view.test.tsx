@@ -1,20 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { PageProps } from '@/app/navigation_types';
-import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
 import { parseKnowledgeBase, type KnowledgeBase } from '@/models/models';
+import { userAuth as auth } from '@/test_support/auth_states';
 import { renderWithProviders } from '@/test_support/render';
 
 import { KbView } from './kb_view';
 import { deferred } from '@/test_support/deferred';
 
-const auth: AuthState = {
-  status: AuthStatus.authenticated,
-  user: { email: 'ops@example.com', nickname: 'ops' },
-  principal: 'user',
-  personaNo: '',
-  personaName: '',
-};
 const page = {
   navigation: { goBack: jest.fn() },
   route: { key: 'kb', name: 'kb', params: { payloadKey: 'kb-1' } },

@@ -1,19 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { PageProps } from '@/app/navigation_types';
-import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
 import { parseDevice, type Device } from '@/models/models';
+import { userAuth as auth } from '@/test_support/auth_states';
 import { renderWithProviders } from '@/test_support/render';
 
 import { DevicesView } from './devices_view';
 
-const auth: AuthState = {
-  status: AuthStatus.authenticated,
-  user: { email: 'ops@example.com', nickname: 'ops' },
-  principal: 'user',
-  personaNo: '',
-  personaName: '',
-};
 const page = {
   navigation: { goBack: jest.fn() },
   route: { key: 'devices', name: 'devices', params: { payloadKey: 'devices-1' } },
