@@ -466,6 +466,7 @@ describe('multipart uploads', () => {
       file('noext', 'raw'),
       file('a.PNG', 'png'),
       file('x.tiff', 't'),
+      file('odd.constructor', 'c'),
     ];
     const result = await api.generateImageNote(photos, '不超过 300 字', ['s1', 's2'], '原文');
     expect(result.remaining).toBe(4);
@@ -478,6 +479,7 @@ describe('multipart uploads', () => {
       ['noext', 'image/jpeg'],
       ['a.PNG', 'image/png'],
       ['x.tiff', 'image/jpeg'],
+      ['odd.constructor', 'image/jpeg'],
     ]);
     expect(images[0]?.text).toBe('heic-bytes');
     expect([form.get('limiter'), form.get('source_text'), form.get('styles')]).toEqual([
@@ -495,6 +497,7 @@ describe('multipart uploads', () => {
     ['图.heic', 'image/heic'],
     ['blob.unknownext', 'application/octet-stream'],
     ['README', 'application/octet-stream'],
+    ['odd.constructor', 'application/octet-stream'],
   ])('uploads %s as %s', async (name, type) => {
     server.setHandler(() => ({ body: { filename: name, size: 5 } }));
     const doc = await api.uploadDocument('k/1', file('upload.bin', 'hello'), name);

@@ -18,16 +18,17 @@ const mime = new Mime(standardTypes, {
 });
 
 const IMAGE_NOTE_RECEIVE_TIMEOUT_MS = 600_000;
-const IMAGE_SUBTYPES: Readonly<Record<string, string>> = {
-  jpg: 'jpeg',
-  jpeg: 'jpeg',
-  png: 'png',
-  gif: 'gif',
-  webp: 'webp',
-  bmp: 'bmp',
-  heic: 'heic',
-  heif: 'heif',
-};
+// A Map, so that an extension such as "constructor" falls back like any unknown one.
+const IMAGE_SUBTYPES: ReadonlyMap<string, string> = new Map([
+  ['jpg', 'jpeg'],
+  ['jpeg', 'jpeg'],
+  ['png', 'png'],
+  ['gif', 'gif'],
+  ['webp', 'webp'],
+  ['bmp', 'bmp'],
+  ['heic', 'heic'],
+  ['heif', 'heif'],
+]);
 
 /**
  * An identifier as one path segment. "." and ".." cannot be sent as data (URL parsers fold
@@ -67,7 +68,7 @@ function text(data: unknown, key: string, fallback: string): string {
 function imageType(path: string): string {
   const dot = path.lastIndexOf('.');
   const extension = dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
-  return `image/${IMAGE_SUBTYPES[extension] ?? 'jpeg'}`;
+  return `image/${IMAGE_SUBTYPES.get(extension) ?? 'jpeg'}`;
 }
 
 export type PostsRange = { generationFrom?: string; generationTo?: string };

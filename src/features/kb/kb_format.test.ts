@@ -39,6 +39,7 @@ describe('_statusText', () => {
     [doc('error', '文件已损坏'), '解析失败：文件已损坏'],
     [doc('archived'), 'archived'],
     [doc('OK'), 'OK'],
+    [doc('constructor'), 'constructor'],
   ])('%o reads %s', (document, text) => {
     expect(_statusText(document)).toBe(text);
   });

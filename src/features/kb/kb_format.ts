@@ -12,17 +12,18 @@ export function _sizeText(bytes: number): string {
   return `${(Math.round((bytes * 10) / MIB) / 10).toFixed(1)} MB`;
 }
 
-const statusTexts: Record<string, string> = {
-  ok: '已解析',
-  pending: '待解析',
-  parsing: '解析中',
-};
+// A Map, so that statuses such as "constructor" read as themselves.
+const statusTexts = new Map([
+  ['ok', '已解析'],
+  ['pending', '待解析'],
+  ['parsing', '解析中'],
+]);
 
 /** The parse state of a document; an unknown status is shown as it came. */
 export function _statusText(document: KbDocument): string {
   if (document.status === 'error')
     return document.error ? `解析失败：${document.error}` : '解析失败';
-  return statusTexts[document.status] ?? document.status;
+  return statusTexts.get(document.status) ?? document.status;
 }
 
 /** Icon of a document row, by substrings of its media type (case-sensitive, in this order). */
