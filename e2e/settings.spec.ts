@@ -89,30 +89,40 @@ test.describe('knowledge bases', () => {
 });
 
 test.describe('devices', () => {
-  test('revoking another device removes it; revoking this one signs out', async ({
-    page,
-    server,
-  }) => {
+  async function openDevices(page: Page, server: DevServer) {
     await enterAsUser(page, server);
     await openMine(page);
     await page.getByTestId('mine-devices').click();
     await expect(page.getByTestId('devices-view')).toBeVisible();
-
     const devices = await devicesOnServer(page, server);
     const other = devices.find((d) => !d.current);
     const mine = devices.find((d) => d.current);
     if (!other || !mine) throw new Error('the demo data has no second device');
     await expect(page.getByTestId(`device-${other.id}`)).toBeVisible();
+    await expect(page.getByTestId(`device-${mine.id}`)).toBeVisible();
+    return { other, mine };
+  }
 
+  test('revoking another device removes it from the list', async ({ page, server }) => {
+    const { other, mine } = await openDevices(page, server);
     await page.getByTestId(`device-revoke-${other.id}`).click();
     await page.getByTestId('confirm-ok').click();
     await expect(page.getByTestId(`device-${other.id}`)).toHaveCount(0);
     await expect(page.getByTestId(`device-${mine.id}`)).toBeVisible();
+    const left = (await devicesOnServer(page, server)).map((d) => d.id);
+    expect(left).toContain(mine.id);
+    expect(left).not.toContain(other.id);
+  });
 
+  test('revoking this device signs out', async ({ page, server }) => {
+    const { other, mine } = await openDevices(page, server);
+    // Asked and declined first: the next question comes while this dialog still fades out.
+    await page.getByTestId(`device-revoke-${other.id}`).click();
+    await page.getByTestId('confirm-cancel').click();
     await page.getByTestId(`device-revoke-${mine.id}`).click();
     await page.getByTestId('confirm-ok').click();
-    // The list's refetch is refused, the renewal too, and the session ends: several round
-    // trips, which a loaded CI machine may take a while for.
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    // The list's refetch is refused, the renewal too, and the session ends.
     await expect(page.getByTestId('login-submit')).toBeVisible({ timeout: 20_000 });
   });
 });

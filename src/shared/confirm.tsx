@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { ConfirmDialog } from './confirm_dialog';
 
 export type ConfirmRequest = {
   title: string;
@@ -12,58 +13,39 @@ export type Confirm = (request: ConfirmRequest) => Promise<boolean>;
 
 const ConfirmContext = createContext<Confirm | null>(null);
 
-type Pending = ConfirmRequest & { resolve: (answer: boolean) => void };
+type Shown = { id: number; request: ConfirmRequest; open: boolean };
 
 /** Two-button dialogs: the affirmative button answers yes, anything else answers no. */
 export function ConfirmHost({ children }: { children: ReactNode }) {
-  const [pending, setPending] = useState<Pending | null>(null);
-  const current = useRef<Pending | null>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
+  const resolveCurrent = useRef<((answer: boolean) => void) | null>(null);
+  const nextId = useRef(0);
   const answer = useCallback((value: boolean) => {
-    const p = current.current;
-    current.current = null;
-    setPending(null);
-    p?.resolve(value);
+    const resolve = resolveCurrent.current;
+    resolveCurrent.current = null;
+    // The answered dialog keeps its texts while it fades out.
+    setShown((s) => (s ? { ...s, open: false } : s));
+    resolve?.(value);
   }, []);
   const confirm = useCallback<Confirm>(
     (request) =>
       new Promise<boolean>((resolve) => {
-        current.current?.resolve(false);
-        const next = { ...request, resolve };
-        current.current = next;
-        setPending(next);
+        resolveCurrent.current?.(false);
+        resolveCurrent.current = resolve;
+        nextId.current += 1;
+        // A new dialog each time: one asked while the last still fades out replaces it at
+        // once instead of waiting for the fade to end, which would unmount the buttons
+        // under the user's finger and lose the tap.
+        setShown({ id: nextId.current, request, open: true });
       }),
     [],
   );
   return (
     <ConfirmContext.Provider value={confirm}>
       {children}
-      <Portal>
-        <Dialog visible={pending !== null} onDismiss={() => answer(false)} testID="confirm-dialog">
-          {pending ? <Dialog.Title>{pending.title}</Dialog.Title> : null}
-          {pending?.message ? (
-            <Dialog.Content>
-              <Text variant="bodyMedium">{pending.message}</Text>
-            </Dialog.Content>
-          ) : null}
-          <Dialog.Actions>
-            <Button
-              onPress={() => answer(false)}
-              accessibilityLabel={pending?.cancelText ?? '取消'}
-              testID="confirm-cancel"
-            >
-              {pending?.cancelText ?? '取消'}
-            </Button>
-            <Button
-              mode="contained"
-              onPress={() => answer(true)}
-              accessibilityLabel={pending?.confirmText}
-              testID="confirm-ok"
-            >
-              {pending?.confirmText ?? ''}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {shown ? (
+        <ConfirmDialog key={shown.id} request={shown.request} open={shown.open} onAnswer={answer} />
+      ) : null}
     </ConfirmContext.Provider>
   );
 }
