@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/shared/app_icon';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 /** The visible AI mark beside AI-written text. */
@@ -9,7 +9,7 @@ export function AiLabel({ text }: { text: string }) {
   const color = theme.colors.onSurfaceVariant;
   return (
     <View style={styles.row} accessibilityRole="text" accessibilityLabel={text}>
-      <MaterialCommunityIcons name="creation" size={13} color={color} />
+      <AppIcon name="creation" size={13} color={color} />
       <Text style={[styles.text, { color }]}>{text}</Text>
     </View>
   );

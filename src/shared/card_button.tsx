@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon, type IconName } from '@/shared/app_icon';
 import { withAlpha } from '@/shared/color_alpha';
-import type { IconName } from '@/shared/empty_hint';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 type Props = {
@@ -35,7 +34,7 @@ export const CardButton = memo(function CardButton({ label, icon, onPress, tonal
       ]}
     >
       <View style={tonal ? styles.iconTonal : styles.iconText}>
-        <MaterialCommunityIcons name={icon} size={18} color={color} />
+        <AppIcon name={icon} size={18} color={color} />
       </View>
       <Text
         selectable={false}

@@ -1,14 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcon, type IconName } from '@/shared/app_icon';
+
+export type { IconName } from '@/shared/app_icon';
 
 /** The empty state of a list. Callers put it inside their scrollable list so pull-to-refresh still works. */
 export function EmptyHint({ text, icon }: { text: string; icon: IconName }) {
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name={icon} size={48} color="#BDBDBD" />
+      <AppIcon name={icon} size={48} color="#BDBDBD" />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AppIcon } from '@/shared/app_icon';
 import { errorText } from '@/shared/error_text';
 
 /**
@@ -11,7 +11,7 @@ import { errorText } from '@/shared/error_text';
 export function ErrorRetry({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name="cloud-off-outline" size={48} color="#9E9E9E" />
+      <AppIcon name="cloud-off-outline" size={48} color="#9E9E9E" />
       <Text
         style={styles.text}
         testID="error-retry-message"

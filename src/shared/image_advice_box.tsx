@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/shared/app_icon';
 import { withAlpha } from '@/shared/color_alpha';
 import { useAppTheme } from '@/shared/use_app_theme';
 
@@ -15,7 +15,7 @@ export function ImageAdviceBox({ text, collapsible }: { text: string; collapsibl
   const body = (
     <>
       <View style={styles.row}>
-        <MaterialCommunityIcons name="camera-outline" size={16} color={primary} />
+        <AppIcon name="camera-outline" size={16} color={primary} />
         <Text style={[styles.label, { color: primary }]}>配图建议</Text>
         {collapsible ? (
           <Text style={[styles.toggle, { color: muted }]}>{expanded ? '收起' : '展开'}</Text>

@@ -3,7 +3,8 @@ import { FlashList } from '@shopify/flash-list';
 import { Fragment, useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { EmptyHint, type IconName } from '@/shared/empty_hint';
+import type { IconName } from '@/shared/app_icon';
+import { EmptyHint } from '@/shared/empty_hint';
 import { ErrorRetry } from '@/shared/error_retry';
 import { useHeldFailure } from '@/shared/use_held_failure';
 import { useMounted } from '@/shared/use_mounted';

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MatrixPost } from '@/models/models';
+import { AppIcon } from '@/shared/app_icon';
 import { withAlpha } from '@/shared/color_alpha';
 import { useAppTheme } from '@/shared/use_app_theme';
 
@@ -30,11 +30,7 @@ export function SearchFocusBox({ post, compact }: { post: FocusFields; compact: 
       testID="search-focus-box"
     >
       <View style={styles.row}>
-        <MaterialCommunityIcons
-          name={question ? 'forum-outline' : 'magnify'}
-          size={16}
-          color={primary}
-        />
+        <AppIcon name={question ? 'forum-outline' : 'magnify'} size={16} color={primary} />
         <Text style={[styles.label, { color: primary }]}>{label}</Text>
         <Text
           style={[styles.focus, { color: theme.colors.onSurface }]}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
@@ -10,6 +9,7 @@ import {
   severityMeta,
 } from '@/features/alerts/alert_meta';
 import type { MatrixAlert } from '@/models/models';
+import { AppIcon } from '@/shared/app_icon';
 import { relativeTime } from '@/shared/format_time';
 import { Pill } from '@/shared/pill';
 import { useAppTheme } from '@/shared/use_app_theme';
@@ -38,7 +38,7 @@ export const AlertCard = memo(function AlertCard({ alert, onSetStatus }: Props) 
     >
       <Card.Content>
         <View style={styles.header}>
-          <MaterialCommunityIcons name="alert-outline" size={18} color={severity.color} />
+          <AppIcon name="alert-outline" size={18} color={severity.color} />
           <Text style={[styles.title, { color: theme.colors.onSurface }]}>
             {alertTitle(alert.alertType)}
           </Text>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { ReplyDraftDialog } from '@/features/comments/reply_draft_dialog';
 import { useCommentCard } from '@/features/comments/use_comment_card';
 import type { MatrixComment } from '@/models/models';
 import { AiLabel } from '@/shared/ai_label';
+import { AppIcon } from '@/shared/app_icon';
 import { CardButton } from '@/shared/card_button';
 import { withAlpha } from '@/shared/color_alpha';
 import { relativeTime } from '@/shared/format_time';
@@ -53,12 +53,7 @@ export const CommentCard = memo(function CommentCard({ entry }: { entry: MatrixC
           style={[styles.draftBox, { backgroundColor: withAlpha(theme.colors.primary, 0.08) }]}
           testID={`comment-draft-${id}`}
         >
-          <MaterialCommunityIcons
-            name="robot-outline"
-            size={16}
-            color={AI_BLUE}
-            style={styles.draftIcon}
-          />
+          <AppIcon name="robot-outline" size={16} color={AI_BLUE} style={styles.draftIcon} />
           <View style={styles.draftBody}>
             <Text selectable style={[styles.draftText, { color: theme.colors.onSurface }]}>
               {draft}

@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { accountLabel } from '@/features/comments/comment_rules';
 import type { MatrixComment } from '@/models/models';
+import { AppIcon, type IconName } from '@/shared/app_icon';
 import { withAlpha } from '@/shared/color_alpha';
-import type { IconName } from '@/shared/empty_hint';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 type Props = { comment: MatrixComment; showAccount: boolean };
@@ -33,7 +32,7 @@ export function CommentSource({ comment, showAccount }: Props) {
 function SourceLine({ icon, text, color }: { icon: IconName; text: string; color: string }) {
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name={icon} size={14} color={color} style={styles.icon} />
+      <AppIcon name={icon} size={14} color={color} style={styles.icon} />
       <Text style={[styles.text, { color }]}>{text}</Text>
     </View>
   );

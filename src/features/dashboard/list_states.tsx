@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { EmptyHint, type IconName } from '@/shared/empty_hint';
+import type { IconName } from '@/shared/app_icon';
+import { EmptyHint } from '@/shared/empty_hint';
 import { ErrorRetry } from '@/shared/error_retry';
 
 type Refreshable = { refreshControl: ReactElement<RefreshControlProps> };

@@ -1,11 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { figureColors, tagBlue } from '@/features/dashboard/figure_colors';
 import { publishedAt } from '@/features/dashboard/notes_rules';
 import type { MatrixPost } from '@/models/models';
-import type { IconName } from '@/shared/empty_hint';
+import { AppIcon, type IconName } from '@/shared/app_icon';
 import { formatDateTime } from '@/shared/format_time';
 import { Pill } from '@/shared/pill';
 import { useAppTheme } from '@/shared/use_app_theme';
@@ -14,7 +13,7 @@ import { useAppTheme } from '@/shared/use_app_theme';
 function _stat(icon: IconName, value: number, color: string) {
   return (
     <View key={icon} style={styles.stat}>
-      <MaterialCommunityIcons name={icon} size={15} color={color} />
+      <AppIcon name={icon} size={15} color={color} />
       <Text variant="bodySmall" style={styles.statValue}>
         {String(value)}
       </Text>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 import { useApi } from '@/core/providers/use_core';
 import { figureColors } from '@/features/dashboard/figure_colors';
 import { AiLabel } from '@/shared/ai_label';
+import { AppIcon } from '@/shared/app_icon';
 import { errorText } from '@/shared/error_text';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
@@ -46,7 +46,7 @@ export function ReportCard() {
     >
       <Card.Content>
         <View style={styles.header}>
-          <MaterialCommunityIcons name="creation" size={20} color={figureColors.engagement} />
+          <AppIcon name="creation" size={20} color={figureColors.engagement} />
           <Text variant="titleMedium" style={styles.title}>
             AI 智能简报
           </Text>

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { StatTile } from '@/features/dashboard/stat_tiles';
+import { AppIcon } from '@/shared/app_icon';
 import { withAlpha } from '@/shared/color_alpha';
 import { useAppTheme } from '@/shared/use_app_theme';
 
@@ -22,7 +22,7 @@ export function StatCard({ tile }: { tile: StatTile }) {
     >
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: withAlpha(tile.color, 0.12) }]}>
-          <MaterialCommunityIcons name={tile.icon} size={18} color={tile.color} />
+          <AppIcon name={tile.icon} size={18} color={tile.color} />
         </View>
         <Text
           variant="bodyMedium"
@@ -40,11 +40,7 @@ export function StatCard({ tile }: { tile: StatTile }) {
         >
           {String(Math.trunc(tile.value))}
         </Text>
-        <MaterialCommunityIcons
-          name="chevron-right"
-          size={18}
-          color={theme.colors.onSurfaceVariant}
-        />
+        <AppIcon name="chevron-right" size={18} color={theme.colors.onSurfaceVariant} />
       </View>
     </Pressable>
   );

@@ -2,7 +2,7 @@ import type { AccountsPayload, NotesStatsPayload } from '@/features/dashboard/da
 import { figureColors } from '@/features/dashboard/figure_colors';
 import { NoteSort } from '@/features/dashboard/notes_rules';
 import type { Dashboard } from '@/models/models';
-import type { IconName } from '@/shared/empty_hint';
+import type { IconName } from '@/shared/app_icon';
 
 /** One dashboard tile: exactly what it shows and what tapping it does. */
 export type StatTile = {

@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { PickedImage } from './image_picking';
 import { maxImages } from './image_note_rules';
+
+import { AppIcon } from '@/shared/app_icon';
 
 const tileSize = 88;
 
@@ -36,7 +37,7 @@ export function ImageGrid({ images, picking, onAdd, onRemove }: Props) {
           {picking ? (
             <ActivityIndicator size={20} color="#9E9E9E" />
           ) : (
-            <MaterialCommunityIcons name="camera-plus-outline" size={28} color="#9E9E9E" />
+            <AppIcon name="camera-plus-outline" size={28} color="#9E9E9E" />
           )}
         </Pressable>
       ) : null}
@@ -79,7 +80,7 @@ function Thumbnail({
         accessibilityLabel={`移除第 ${index + 1} 张图片`}
         testID={`image-remove-${index}`}
       >
-        <MaterialCommunityIcons name="close" size={14} color="#FFFFFF" />
+        <AppIcon name="close" size={14} color="#FFFFFF" />
       </Pressable>
     </View>
   );

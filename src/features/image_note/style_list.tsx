@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { ImageNoteStyle } from '@/models/models';
+import { AppIcon } from '@/shared/app_icon';
 import { withAlpha } from '@/shared/color_alpha';
 import { useAppTheme } from '@/shared/use_app_theme';
 
@@ -73,7 +73,7 @@ function StyleTile({ style, isSelected, isExpanded, onToggleStyle, onToggleExpan
           accessibilityLabel={style.name}
           testID={`style-toggle-${style.id}`}
         >
-          <MaterialCommunityIcons
+          <AppIcon
             name={isSelected ? 'checkbox-marked' : 'checkbox-blank-outline'}
             size={iconSize}
             color={isSelected ? primary : outline}

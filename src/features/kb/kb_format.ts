@@ -1,5 +1,5 @@
 import type { KbDocument } from '@/models/models';
-import type { IconName } from '@/shared/empty_hint';
+import type { IconName } from '@/shared/app_icon';
 
 const KIB = 1024;
 const MIB = 1024 * 1024;

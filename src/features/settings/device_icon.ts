@@ -1,4 +1,4 @@
-import type { IconName } from '@/shared/empty_hint';
+import type { IconName } from '@/shared/app_icon';
 
 const phones = new Set(['ios', 'android', 'harmony']);
 const computers = new Set(['mac', 'windows']);

@@ -1,6 +1,6 @@
 import { List } from 'react-native-paper';
 
-import type { IconName } from '@/shared/empty_hint';
+import type { IconName } from '@/shared/app_icon';
 
 type Props = {
   icon: IconName;

@@ -1,0 +1,15 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import glyphs from './app_icon_glyphs.json';
+
+// The same file and family name as the stock Material Community set, so the font loads once.
+const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+
+/**
+ * The app's icons: the Material Community font with only the glyphs that the app and its UI
+ * libraries name, as the full map (thousands of names) would ship in the bundle whole.
+ * After using a new icon, regenerate the map: `npx tsx scripts/make_icon_subset.ts`.
+ */
+export const AppIcon = createIconSet(glyphs, 'material-community', font);
+
+export type IconName = keyof typeof glyphs;
