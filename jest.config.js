@@ -10,8 +10,7 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 // ESM-only packages that must go through Babel in both projects.
 // expo/virtual/env is what Babel turns `process.env.EXPO_PUBLIC_*` into outside production builds.
-// color*: the ESM copies that react-native-paper-dates keeps in its own node_modules.
-const esmPackages = ['@material/material-color-utilities', 'expo/virtual', 'mime', 'color'];
+const esmPackages = ['@material/material-color-utilities', 'expo/virtual', 'mime'];
 
 module.exports = {
   projects: [
