@@ -1,5 +1,8 @@
+import path from 'node:path';
+
 import {
   FULL_GLYPHS,
+  ROOT,
   iconNamesIn,
   readGlyphs,
   SUBSET_GLYPHS,
@@ -21,6 +24,42 @@ describe('the shipped icon glyphs', () => {
   it('keep the code point of each glyph in the font', () => {
     const wrong = Object.entries(subset).filter(([name, code]) => full[name] !== code);
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('the bundler', () => {
+  type Resolution = { type: string; filePath?: string };
+  type Resolve = (context: unknown, moduleName: string, platform: string) => Resolution;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
+  const metro = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
+  // Metro's own resolution, as Node finds files from inside @expo/vector-icons.
+  const context = {
+    resolveRequest: (_: unknown, moduleName: string): Resolution => ({
+      type: 'sourceFile',
+      filePath: require.resolve(moduleName, {
+        paths: [path.join(ROOT, 'node_modules/@expo/vector-icons/build')],
+      }),
+    }),
+  };
+  const resolve = (moduleName: string) =>
+    metro.resolver.resolveRequest(context, moduleName, 'android').filePath;
+
+  it('gives the stock icon set the shipped glyphs', () => {
+    expect(
+      resolve('./vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
+    ).toBe(SUBSET_GLYPHS);
+  });
+
+  it('takes the icon index whose unused families can be left out', () => {
+    expect(resolve('@expo/vector-icons')).toBe(
+      path.join(ROOT, 'node_modules/@expo/vector-icons/build/Icons.js'),
+    );
+  });
+
+  it('leaves other modules alone', () => {
+    expect(resolve('./createIconSet')).toBe(
+      path.join(ROOT, 'node_modules/@expo/vector-icons/build/createIconSet.js'),
+    );
   });
 });
 
