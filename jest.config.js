@@ -41,7 +41,11 @@ module.exports = {
           '))',
         '/node_modules/@react-native/babel-preset/',
       ],
-      moduleNameMapper: alias,
+      // The same FlashList sources as the app's bundles (see metro.config.js).
+      moduleNameMapper: {
+        ...alias,
+        '^@shopify/flash-list$': '<rootDir>/node_modules/@shopify/flash-list/src/index.ts',
+      },
       setupFilesAfterEnv: ['<rootDir>/src/test_support/jest_setup.ts'],
     },
   ],

@@ -1,11 +1,14 @@
-// Expo's Metro defaults, with two changes for the size of the bundle:
+// Expo's Metro defaults, with changes that keep the bundle to the code the app runs:
 // - The Material Community glyph map of @expo/vector-icons resolves to the app's own subset.
 //   Paper's components (Chip, Snackbar, Checkbox, the app bar's back arrow) draw through that
 //   stock icon set directly, so without this the map of several thousand names ships whatever
 //   the app itself uses.
-// - The package's index resolves to its ES module build on every platform. Native builds would
-//   otherwise take its CommonJS entry, which requires all fifteen icon families, and an import
-//   of one icon set would bring in the glyph maps of all of them.
+// - Two packages resolve to their ES module sources, which tree shaking can prune:
+//   - @expo/vector-icons: native builds would otherwise take its CommonJS entry, which requires
+//     all fifteen icon families, so one icon set would bring the glyph maps of all of them.
+//   - @shopify/flash-list: its CommonJS build is compiled down to old JavaScript with tslib
+//     helpers and carries its benchmarking tools; the TypeScript sources it ships are compiled
+//     like the app's own code. The component tests use the same sources (jest.config.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,9 +19,13 @@ const FULL_GLYPHS = path.normalize(
 );
 const APP_GLYPHS = path.join(__dirname, 'src/shared/app_icon_glyphs.json');
 
+const REQUESTS = new Map([
+  ['@expo/vector-icons', '@expo/vector-icons/build/Icons'],
+  ['@shopify/flash-list', '@shopify/flash-list/src/index.ts'],
+]);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const request =
-    moduleName === '@expo/vector-icons' ? '@expo/vector-icons/build/Icons' : moduleName;
+  const request = REQUESTS.get(moduleName) ?? moduleName;
   const resolution = context.resolveRequest(context, request, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath.endsWith(FULL_GLYPHS)) {
     return { type: 'sourceFile', filePath: APP_GLYPHS };

@@ -50,10 +50,12 @@ describe('the bundler', () => {
     ).toBe(SUBSET_GLYPHS);
   });
 
-  it('takes the icon index whose unused families can be left out', () => {
-    expect(resolve('@expo/vector-icons')).toBe(
-      path.join(ROOT, 'node_modules/@expo/vector-icons/build/Icons.js'),
-    );
+  // Sources that tree shaking can prune; a package upgrade that moves them must fail here.
+  it.each([
+    ['@expo/vector-icons', 'node_modules/@expo/vector-icons/build/Icons.js'],
+    ['@shopify/flash-list', 'node_modules/@shopify/flash-list/src/index.ts'],
+  ])('takes the ES module sources of %s', (moduleName, file) => {
+    expect(resolve(moduleName)).toBe(path.join(ROOT, file));
   });
 
   it('leaves other modules alone', () => {
