@@ -6,9 +6,14 @@ module.exports = function (api) {
     plugins: production
       ? [
           // Paper ships one big index; its plugin rewrites imports to the modules actually used.
-          'react-native-paper/babel',
+          [
+            'react-native-paper/babel',
+            { mappings: require.resolve('./plugins/paper_import_mappings.js') },
+          ],
           // Release bundles carry no console output of our own.
           ['transform-remove-console'],
+          // Lets tree shaking prune modules that are imported whole but read by name.
+          './plugins/babel_named_member_imports.js',
         ]
       : [],
   };
