@@ -2,8 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type IconName } from '@/shared/app_icon';
 
-export type { IconName } from '@/shared/app_icon';
-
 /** The empty state of a list. Callers put it inside their scrollable list so pull-to-refresh still works. */
 export function EmptyHint({ text, icon }: { text: string; icon: IconName }) {
   return (

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { postStatusMeta } from '@/app/theme';
 import type { MatrixPost } from '@/models/models';
 import { AiLabel } from '@/shared/ai_label';
 import { CardButton } from '@/shared/card_button';
-import type { IconName } from '@/shared/empty_hint';
+import { AppIcon, type IconName } from '@/shared/app_icon';
 import { formatDateTime } from '@/shared/format_time';
 import { ImageAdviceBox } from '@/shared/image_advice_box';
 import { withAlpha } from '@/shared/color_alpha';
@@ -86,7 +85,7 @@ const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
               pressed ? { backgroundColor: withAlpha(muted, 0.12) } : null,
             ]}
           >
-            <MaterialCommunityIcons name="content-copy" size={16} color={muted} />
+            <AppIcon name="content-copy" size={16} color={muted} />
           </Pressable>
         )}
       </View>
@@ -106,7 +105,7 @@ const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
       {searchFocusHas(p) ? <SearchFocusBox post={p} compact /> : null}
       {p.imageAdvice !== '' ? <ImageAdviceBox text={p.imageAdvice} collapsible /> : null}
       <View style={styles.row}>
-        <MaterialCommunityIcons name="clock-outline" size={14} color="#909399" />
+        <AppIcon name="clock-outline" size={14} color="#909399" />
         <Text style={styles.schedule} testID="post-scheduled-at">
           {formatDateTime(p.scheduledAt)}
         </Text>
