@@ -23,7 +23,6 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
   const answer = useCallback((value: boolean) => {
     const resolve = resolveCurrent.current;
     resolveCurrent.current = null;
-    // The answered dialog keeps its texts while it fades out.
     setShown((s) => (s ? { ...s, open: false } : s));
     resolve?.(value);
   }, []);

@@ -21,29 +21,33 @@ export function ConfirmDialog({ request, open, onAnswer }: Props) {
   return (
     <Portal>
       <Dialog visible={open && mounted} onDismiss={() => onAnswer(false)} testID="confirm-dialog">
-        <Dialog.Title>{request.title}</Dialog.Title>
-        {request.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{request.message}</Text>
-          </Dialog.Content>
+        {open ? (
+          <>
+            <Dialog.Title>{request.title}</Dialog.Title>
+            {request.message ? (
+              <Dialog.Content>
+                <Text variant="bodyMedium">{request.message}</Text>
+              </Dialog.Content>
+            ) : null}
+            <Dialog.Actions>
+              <Button
+                onPress={() => onAnswer(false)}
+                accessibilityLabel={cancelText}
+                testID="confirm-cancel"
+              >
+                {cancelText}
+              </Button>
+              <Button
+                mode="contained"
+                onPress={() => onAnswer(true)}
+                accessibilityLabel={request.confirmText}
+                testID="confirm-ok"
+              >
+                {request.confirmText}
+              </Button>
+            </Dialog.Actions>
+          </>
         ) : null}
-        <Dialog.Actions>
-          <Button
-            onPress={() => onAnswer(false)}
-            accessibilityLabel={cancelText}
-            testID="confirm-cancel"
-          >
-            {cancelText}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => onAnswer(true)}
-            accessibilityLabel={request.confirmText}
-            testID="confirm-ok"
-          >
-            {request.confirmText}
-          </Button>
-        </Dialog.Actions>
       </Dialog>
     </Portal>
   );
