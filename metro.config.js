@@ -33,4 +33,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// Expo writes the EXPO_PUBLIC_* values into the code while transforming it, but they are not
+// part of the transform cache's key: without this, a build for the local back end could reuse
+// a module transformed for the production address (or the other way round).
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  ...Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`),
+].join('\n');
+
 module.exports = config;
