@@ -95,7 +95,31 @@ export function PublishView() {
     [dayPosts.length],
   );
 
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onPull()} />;
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={() => void onPull()} />,
+    [refreshing, onPull],
+  );
+  // The parts above the calendar do not depend on the day: kept as the same elements, a day
+  // switch does not draw them again.
+  const header = useMemo(
+    () => (
+      <>
+        <TitleBar
+          title="发布队列"
+          actions={
+            <Appbar.Action
+              icon="refresh"
+              onPress={reload}
+              accessibilityLabel="刷新"
+              testID="posts-refresh"
+            />
+          }
+        />
+        <FilterChips />
+      </>
+    ),
+    [reload],
+  );
   let body;
   if (failure.failed) {
     body = (
@@ -137,18 +161,7 @@ export function PublishView() {
         style={[styles.fill, { backgroundColor: theme.extra.pageBackground }]}
         testID="publish-view"
       >
-        <TitleBar
-          title="发布队列"
-          actions={
-            <Appbar.Action
-              icon="refresh"
-              onPress={reload}
-              accessibilityLabel="刷新"
-              testID="posts-refresh"
-            />
-          }
-        />
-        <FilterChips />
+        {header}
         <MonthCalendar
           month={month}
           counts={counts}
