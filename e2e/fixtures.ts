@@ -1,7 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { createServer, type ServerOptions } from '../server/src/app';
+import type { ServerOptions } from '../server/src/app';
 import { DEMO } from '../server/src/demo';
+import { jsonOf, startLocalServer } from '../server/src/local_server';
 import { recordHygiene } from './hygiene';
 import { webBuildDir } from './web_build';
 
@@ -33,36 +34,19 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   server: async ({ serverOptions }, use) => {
-    const app = await createServer({
+    const local = await startLocalServer({
       devControls: true,
       staticDir: webBuildDir,
       ...serverOptions,
     });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    if (!address || typeof address === 'string') throw new Error('server has no port');
-    const url = `http://127.0.0.1:${address.port}`;
-    const call = async (path: string, method: string, body: unknown, token?: string) => {
-      const res = await fetch(url + path, {
-        method,
-        headers: {
-          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await res.text();
-      return text ? JSON.parse(text) : null;
-    };
+    const call = async (path: string, method: string, body: unknown, token?: string) =>
+      jsonOf((await local.call(path, method, body, token)).text);
     await use({
-      url,
+      url: local.url,
       dev: (path, body, method = 'POST') => call(path, method, body),
       api: (path, init = {}) => call('/api/v1' + path, init.method ?? 'GET', init.body, init.token),
     });
-    // The page may still hold requests open (slow or dropped ones under faults): end them so
-    // that closing the server never outlasts the test.
-    app.server.closeAllConnections();
-    await app.close();
+    await local.close();
   },
 });
 

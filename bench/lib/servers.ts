@@ -1,6 +1,7 @@
 // Development back ends for the benchmarks, one per measurement, each on its own port.
-import { createServer, type ServerOptions } from '../../server/src/app';
+import type { ServerOptions } from '../../server/src/app';
 import { DEMO } from '../../server/src/demo';
+import { jsonOf, startLocalServer } from '../../server/src/local_server';
 
 export type BenchServer = {
   url: string;
@@ -18,37 +19,26 @@ export async function startServer(
   staticDir: string | undefined,
   options: ServerOptions = {},
 ): Promise<BenchServer> {
-  const app = await createServer({ devControls: true, staticDir, ...options });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('server has no port');
-  const url = `http://127.0.0.1:${address.port}`;
+  const local = await startLocalServer({ devControls: true, staticDir, ...options });
   const call = async <T>(
     path: string,
     method: string,
     body: unknown,
     token?: string,
   ): Promise<T> => {
-    const res = await fetch(url + path, {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text.slice(0, 200)}`);
-    return (text ? JSON.parse(text) : null) as T;
+    const reply = await local.call(path, method, body, token);
+    if (!reply.ok)
+      throw new Error(`${method} ${path} → ${reply.status} ${reply.text.slice(0, 200)}`);
+    return jsonOf(reply.text) as T;
   };
   const api: BenchServer['api'] = (path, init = {}) =>
     call('/api/v1' + path, init.method ?? 'GET', init.body, init.token);
   return {
-    url,
+    url: local.url,
     dev: (path, body, method = 'POST') => call(path, method, body),
     api,
     userToken: async () => (await loginDemoUser({ api })).access_token,
-    close: () => app.close(),
+    close: local.close,
   };
 }
 
