@@ -2,6 +2,7 @@ import { crc32, deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
+import type { UploadPart } from '../server/src/context';
 import { enterAsPersona, expect, test } from './fixtures';
 
 /** A real RGB PNG of the given size, with bands so that it is not one flat colour. */
@@ -37,16 +38,6 @@ function png(width: number, height: number): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
-
-type UploadPart = {
-  name: string;
-  filename?: string;
-  contentType?: string;
-  size?: number;
-  width?: number;
-  height?: number;
-  value?: string;
-};
 
 /** The business day (UTC+8) after today, as a day key. */
 function businessTomorrow(): string {
