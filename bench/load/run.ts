@@ -8,8 +8,8 @@ import path from 'node:path';
 
 import { setDeviceFactsSource } from '@/core/network/api_client';
 
-import { createServer } from '../../server/src/app';
 import { DEMO } from '../../server/src/demo';
+import { startLocalServer } from '../../server/src/local_server';
 import { runClient, type ClientReport, type Credentials } from './client';
 import { checkWrites } from './verify';
 
@@ -38,13 +38,13 @@ function credentialsOf(index: number): Credentials {
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'lanmai-load-'));
   const dbPath = path.join(dir, 'load.sqlite');
-  const app = await createServer({
+  const server = await startLocalServer({
     devControls: true,
     dbPath,
     dataDir: dir,
     accessTtlSeconds: ACCESS_TTL_SECONDS,
   });
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = server.url;
   const dev = (route: string, body: unknown) =>
     fetch(`${origin}/__dev${route}`, {
       method: 'POST',
@@ -87,7 +87,7 @@ async function main(): Promise<void> {
     clearInterval(expiring);
   }
   const elapsed = (Date.now() - started) / 1000;
-  await app.close();
+  await server.close();
 
   const lost = checkWrites(dbPath, reports);
   rmSync(dir, { recursive: true, force: true });
