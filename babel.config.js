@@ -1,5 +1,6 @@
 module.exports = function (api) {
   const production = api.env('production');
+  const test = api.env('test');
   api.cache.using(() => process.env.NODE_ENV);
   return {
     presets: ['babel-preset-expo'],
@@ -17,6 +18,9 @@ module.exports = function (api) {
           // Lets tree shaking prune modules that are imported whole but read by name.
           './plugins/babel_named_member_imports.js',
         ]
-      : [],
+      : // Jest runs CommonJS: `import()` becomes a require behind a resolved promise there.
+        test
+        ? ['@babel/plugin-transform-dynamic-import']
+        : [],
   };
 };

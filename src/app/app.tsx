@@ -27,8 +27,9 @@ import { UpdateGate } from '@/core/update_gate';
 import { ConfirmHost } from '@/shared/confirm';
 import { ToastHost } from '@/shared/toast';
 
+// No initial route beneath the linked one: the splash would stay built (and its spinner
+// running) under the login page.
 const linkingConfig = {
-  initialRouteName: 'splash' as const,
   screens: { splash: 'splash', login: 'login', home: 'home' },
 };
 

@@ -1,9 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { atom, useAtomValue, type createStore } from 'jotai';
-import { useCallback, useEffect } from 'react';
+import { Suspense, useCallback, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { homePage, preloadHomePages } from '@/app/home_chunk';
 import type { RootStackParamList } from '@/app/navigation_types';
 import { navigationRef, settleRemoved } from '@/app/page_stack';
 import { redirectFor, type RoutePath } from '@/app/redirect';
@@ -52,6 +53,7 @@ export function onStackChange(store: Store): void {
   }
   settleRemoved(present);
   applyRedirect(store);
+  if (currentLocation() === '/login') preloadHomePages();
 }
 
 export function useRedirectOnRefresh(store: Store): void {
@@ -86,55 +88,49 @@ export function _Splash() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/*
- * The home page and the pushed pages are required on first use: a start on the login screen
- * then evaluates none of the home shell's screens and lists (measured in bench/).
+/**
+ * Shown for the moment a page still loads: the splash's background without its spinner. A
+ * moving indicator here would update on every frame, and each update restarts the render of
+ * the arriving page, which then never finishes on a slow CPU.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- lazy screens need synchronous require */
+function LoadingPage() {
+  const theme = useAppTheme();
+  return <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="splash" />;
+}
+
+const pageLayout = ({ children }: { children: ReactNode }) => (
+  <Suspense fallback={<LoadingPage />}>{children}</Suspense>
+);
+
+/*
+ * The home page and the pages pushed from it are loaded on first use (`home_chunk.ts`): a
+ * start on the login screen evaluates none of them, and the web build fetches them as a file
+ * of their own once the login screen is up (measured in bench/).
+ */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="splash"
+      screenOptions={{ headerShown: false }}
+      screenLayout={pageLayout}
+    >
       <Stack.Screen name="splash" component={_Splash} />
       <Stack.Screen name="login" component={LoginView} />
-      <Stack.Screen name="home" getComponent={() => require('@/app/home_route').HomeRoute} />
+      <Stack.Screen name="home" getComponent={() => homePage('HomeRoute')} />
       <Stack.Screen
         name="policyText"
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- reachable from login
         getComponent={() => require('@/core/policy_text_view').PolicyTextView}
       />
-      <Stack.Screen
-        name="postEdit"
-        getComponent={() => require('@/features/publish/post_edit_page').PostEditPage}
-      />
-      <Stack.Screen
-        name="imageNote"
-        getComponent={() => require('@/features/image_note/image_note_view').ImageNoteView}
-      />
-      <Stack.Screen
-        name="accounts"
-        getComponent={() => require('@/features/dashboard/accounts_view').AccountsView}
-      />
-      <Stack.Screen
-        name="notesStats"
-        getComponent={() => require('@/features/dashboard/notes_stats_view').NotesStatsView}
-      />
-      <Stack.Screen name="kb" getComponent={() => require('@/features/kb/kb_view').KbView} />
-      <Stack.Screen
-        name="kbDocuments"
-        getComponent={() => require('@/features/kb/kb_documents_view').KbDocumentsView}
-      />
-      <Stack.Screen
-        name="devices"
-        getComponent={() => require('@/features/settings/devices_view').DevicesView}
-      />
-      <Stack.Screen
-        name="aiService"
-        getComponent={() => require('@/features/settings/ai_service_view').AiServiceView}
-      />
-      <Stack.Screen
-        name="contactService"
-        getComponent={() => require('@/features/settings/contact_service_view').ContactServiceView}
-      />
+      <Stack.Screen name="postEdit" getComponent={() => homePage('PostEditPage')} />
+      <Stack.Screen name="imageNote" getComponent={() => homePage('ImageNoteView')} />
+      <Stack.Screen name="accounts" getComponent={() => homePage('AccountsView')} />
+      <Stack.Screen name="notesStats" getComponent={() => homePage('NotesStatsView')} />
+      <Stack.Screen name="kb" getComponent={() => homePage('KbView')} />
+      <Stack.Screen name="kbDocuments" getComponent={() => homePage('KbDocumentsView')} />
+      <Stack.Screen name="devices" getComponent={() => homePage('DevicesView')} />
+      <Stack.Screen name="aiService" getComponent={() => homePage('AiServiceView')} />
+      <Stack.Screen name="contactService" getComponent={() => homePage('ContactServiceView')} />
     </Stack.Navigator>
   );
 }
-/* eslint-enable @typescript-eslint/no-require-imports */

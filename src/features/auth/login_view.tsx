@@ -71,7 +71,9 @@ export function LoginView() {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={brandMark} style={styles.mark} accessibilityIgnoresInvertColors />
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>岚迈 · 移动端</Text>
-        <Text style={[styles.wordMark, { color: theme.colors.primary }]}>T A R V O</Text>
+        <Text style={[styles.wordMark, { color: theme.colors.primary }]}>
+          {'T   A   R   V   O'}
+        </Text>
         <Text style={[styles.tagline, { color: muted }]}>AI 内容运营助手 · 人工审核后发布</Text>
 
         <SegmentedButtons

@@ -1,0 +1,12 @@
+// The signed-in part of the app: the home page and every page pushed from it. It is loaded on
+// first use through `home_chunk.ts`; in the web build it is a file of its own.
+export { HomeRoute } from '@/app/home_route';
+export { AccountsView } from '@/features/dashboard/accounts_view';
+export { NotesStatsView } from '@/features/dashboard/notes_stats_view';
+export { ImageNoteView } from '@/features/image_note/image_note_view';
+export { KbDocumentsView } from '@/features/kb/kb_documents_view';
+export { KbView } from '@/features/kb/kb_view';
+export { PostEditPage } from '@/features/publish/post_edit_page';
+export { AiServiceView } from '@/features/settings/ai_service_view';
+export { ContactServiceView } from '@/features/settings/contact_service_view';
+export { DevicesView } from '@/features/settings/devices_view';
