@@ -1,6 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { FlashList } from '@shopify/flash-list';
-import { Fragment, useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '@/shared/app_icon';
@@ -44,12 +44,9 @@ export function RefreshableList<T>(props: Props<T>) {
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
   // A failed list stays on screen while it is fetched again, until the new answer.
   const failure = useHeldFailure(query);
-  // The card is keyed by its item: a recycled cell that shows another item builds a new card,
-  // while a card whose item stays in place keeps its state across a refetch.
-  const renderCell = useCallback(
-    ({ item }: { item: T }) => <Fragment key={keyOf(item)}>{renderItem(item)}</Fragment>,
-    [keyOf, renderItem],
-  );
+  // Cells are recycled: a card that comes to show another item keeps its instance, so cards
+  // tie any state of their own to the item it was made for.
+  const renderCell = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
 
   if (failure.failed) {
     return (

@@ -264,6 +264,26 @@ describe('card lifetime in the list', () => {
     expect(screen.queryByTestId('comment-busy-1')).toBeNull();
   });
 
+  it('a card recycled for another comment shows neither the busy bar nor the answer nor the toast of the first', async () => {
+    let list = [wireComment(1)];
+    const answer = deferred<MatrixComment>();
+    const { queryClient } = renderWithProviders(<CommentsView />, {
+      api: { comments: async () => list, markReplied: () => answer.promise },
+      auth: userAuth,
+    });
+    fireEvent.press(await screen.findByTestId('comment-mark-replied-1'));
+    expect(screen.getByTestId('comment-busy-1')).toBeTruthy();
+    // A refresh puts another comment where the first one was.
+    list = [wireComment(2)];
+    await act(() => invalidate(queryClient, 'comments'));
+    await screen.findByTestId('comment-card-2');
+    expect(screen.queryByTestId('comment-busy-2')).toBeNull();
+    await act(async () => answer.resolve(wireComment(1, { replied: true })));
+    expect(card('2').getByText('读者2')).toBeTruthy();
+    expect(card('2').queryByText('已回复')).toBeNull();
+    expect(screen.queryByText('已标记为已回复')).toBeNull();
+  });
+
   it('takes a freshly fetched entry over its own copy, so a refresh never leaves the card stale', async () => {
     let list = [wireComment(1, { suggested_reply: '原稿' })];
     const updateReplyDraft = jest.fn(async (id: string, text: string) =>

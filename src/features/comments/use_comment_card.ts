@@ -10,12 +10,14 @@ import { useMounted } from '@/shared/use_mounted';
 /** A replacement the card made for its list entry; it holds only while that entry is the one shown. */
 type OwnCopy = { entry: MatrixComment; comment: MatrixComment };
 
-type DraftRequest = { initial: string; resolve: (text: string | null) => void };
+type DraftRequest = { id: string; initial: string; resolve: (text: string | null) => void };
 
 /**
  * The state of one comment card: its working copy, the busy flag, the open draft dialog, and the
  * three actions. The working copy is the list entry itself until an action replaces it; a newly
  * fetched entry (after a refresh) takes over again, so a refresh never leaves a card stale.
+ * The list recycles cards, so the busy flag, the dialog and an action's answer belong to the
+ * comment they were started for: a card that shows another comment meanwhile shows none of them.
  */
 export function useCommentCard(entry: MatrixComment) {
   const api = useApi();
@@ -23,7 +25,7 @@ export function useCommentCard(entry: MatrixComment) {
   const showToast = useToast();
   const isMounted = useMounted();
   const [own, setOwn] = useState<OwnCopy | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [busyFor, setBusyFor] = useState<string | null>(null);
   const [draftRequest, setDraftRequest] = useState<DraftRequest | null>(null);
   // The suggestion is written into the record itself, which React cannot see.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -35,22 +37,27 @@ export function useCommentCard(entry: MatrixComment) {
     latestEntry.current = entry;
   }, [entry]);
 
+  /** The card is still shown: mounted, and still showing the comment an action was started for. */
+  const shows = useCallback(
+    (id: string) => isMounted() && latestEntry.current.id === id,
+    [isMounted],
+  );
   const toast = useCallback(
-    (text: string) => {
-      if (isMounted()) showToast(text);
+    (id: string, text: string) => {
+      if (shows(id)) showToast(text);
     },
-    [isMounted, showToast],
+    [shows, showToast],
   );
 
   const run = useCallback(
-    async (call: () => Promise<void>, failurePrefix: string) => {
-      setBusy(true);
+    async (id: string, call: () => Promise<void>, failurePrefix: string) => {
+      setBusyFor(id);
       try {
         await call();
       } catch (error) {
-        toast(failurePrefix + errorText(error));
+        toast(id, failurePrefix + errorText(error));
       } finally {
-        if (isMounted()) setBusy(false);
+        if (isMounted()) setBusyFor((current) => (current === id ? null : current));
       }
     },
     [isMounted, toast],
@@ -58,38 +65,49 @@ export function useCommentCard(entry: MatrixComment) {
 
   const replaceWith = useCallback(
     (answer: MatrixComment, old: MatrixComment) => {
-      if (!isMounted()) return;
-      setOwn({ entry: latestEntry.current, comment: withSourceOf(answer, old) });
+      if (shows(old.id)) setOwn({ entry: latestEntry.current, comment: withSourceOf(answer, old) });
     },
-    [isMounted],
+    [shows],
   );
 
   const suggest = () =>
-    run(async () => {
-      const text = await api.suggestReply(comment.id, persona);
-      // Written even when the card is gone: the list entry then still carries it.
-      writeSuggestion(comment, text);
-      if (isMounted()) redraw();
-    }, '生成失败：');
+    run(
+      comment.id,
+      async () => {
+        const text = await api.suggestReply(comment.id, persona);
+        // Written even when the card is gone: the list entry then still carries it.
+        writeSuggestion(comment, text);
+        if (isMounted()) redraw();
+      },
+      '生成失败：',
+    );
 
   const editDraft = async () => {
     const text = await new Promise<string | null>((resolve) =>
-      setDraftRequest({ initial: comment.suggestedReply ?? '', resolve }),
+      setDraftRequest({ id: comment.id, initial: comment.suggestedReply ?? '', resolve }),
     );
-    if (text === null || !isMounted()) return;
-    await run(async () => {
-      const answer = await api.updateReplyDraft(comment.id, text, persona);
-      replaceWith(answer, comment);
-      toast('草稿已保存');
-    }, '保存失败：');
+    if (text === null || !shows(comment.id)) return;
+    await run(
+      comment.id,
+      async () => {
+        const answer = await api.updateReplyDraft(comment.id, text, persona);
+        replaceWith(answer, comment);
+        toast(comment.id, '草稿已保存');
+      },
+      '保存失败：',
+    );
   };
 
   const markReplied = () =>
-    run(async () => {
-      const answer = await api.markReplied(comment.id, persona);
-      replaceWith(answer, comment);
-      toast('已标记为已回复');
-    }, '操作失败：');
+    run(
+      comment.id,
+      async () => {
+        const answer = await api.markReplied(comment.id, persona);
+        replaceWith(answer, comment);
+        toast(comment.id, '已标记为已回复');
+      },
+      '操作失败：',
+    );
 
   const finishDraft = (text: string | null) => {
     draftRequest?.resolve(text);
@@ -98,9 +116,9 @@ export function useCommentCard(entry: MatrixComment) {
 
   return {
     comment,
-    busy,
+    busy: busyFor === comment.id,
     persona,
-    draftInitial: draftRequest?.initial ?? null,
+    draftInitial: draftRequest?.id === comment.id ? draftRequest.initial : null,
     suggest,
     editDraft,
     markReplied,
