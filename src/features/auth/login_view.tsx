@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config';
 import { friendlyError } from '@/core/network/api_client';
 import { openPolicy } from '@/core/open_policy';
 import { useAuthController } from '@/core/providers/use_core';
 import { GradientButton } from '@/features/auth/gradient_button';
+import { ModeSelector, type Segment } from '@/features/auth/mode_selector';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
 
@@ -14,6 +15,21 @@ export enum LoginMode {
   staff = 'staff',
   persona = 'persona',
 }
+
+const modes: readonly Segment<LoginMode>[] = [
+  {
+    value: LoginMode.staff,
+    label: '员工/集团',
+    icon: 'badge-account-horizontal-outline',
+    testID: 'login-mode-staff',
+  },
+  {
+    value: LoginMode.persona,
+    label: '人设账号',
+    icon: 'face-man-outline',
+    testID: 'login-mode-persona',
+  },
+];
 
 const brandMark = require('../../../assets/brand/tarvo_mark.png') as number;
 
@@ -76,32 +92,17 @@ export function LoginView() {
         </Text>
         <Text style={[styles.tagline, { color: muted }]}>AI 内容运营助手 · 人工审核后发布</Text>
 
-        <SegmentedButtons
-          style={styles.modes}
-          value={mode}
-          onValueChange={(value) => {
-            setMode(value as LoginMode);
-            setError(null);
-          }}
-          buttons={[
-            {
-              value: LoginMode.staff,
-              label: '员工/集团',
-              icon: 'badge-account-horizontal-outline',
-              disabled: busy,
-              accessibilityLabel: '员工/集团',
-              testID: 'login-mode-staff',
-            },
-            {
-              value: LoginMode.persona,
-              label: '人设账号',
-              icon: 'face-man-outline',
-              disabled: busy,
-              accessibilityLabel: '人设账号',
-              testID: 'login-mode-persona',
-            },
-          ]}
-        />
+        <View style={styles.modes}>
+          <ModeSelector
+            value={mode}
+            segments={modes}
+            disabled={busy}
+            onChange={(value) => {
+              setMode(value);
+              setError(null);
+            }}
+          />
+        </View>
 
         <View>
           <TextInput
