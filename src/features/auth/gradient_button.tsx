@@ -1,5 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
 
 import { brandBlue, brandCyan } from '@/app/theme';
 
@@ -13,6 +19,16 @@ type Props = {
 const HEIGHT = 52;
 const RADIUS = 14;
 
+// From the lower left corner to the upper right one. A style gradient rather than a vector drawing:
+// the button is on the first screen of every start, where the vector library would be loaded and
+// drawn for it alone. The web renderer takes the CSS property (React Native's typings lack it,
+// hence the cast), Android its own; where neither applies the button is plain brand blue.
+const gradient = `linear-gradient(to top right, ${brandCyan}, ${brandBlue})`;
+const fill: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ backgroundImage: gradient } as ViewStyle)
+    : { experimental_backgroundImage: gradient };
+
 /** The brand's filled button: cyan at the lower left to blue at the upper right, a soft blue shadow. */
 export function GradientButton({ label, busy, onPress, testID }: Props) {
   return (
@@ -23,19 +39,8 @@ export function GradientButton({ label, busy, onPress, testID }: Props) {
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
       testID={testID}
-      style={({ pressed }) => [styles.button, pressed && !busy ? styles.pressed : null]}
+      style={({ pressed }) => [styles.button, fill, pressed && !busy ? styles.pressed : null]}
     >
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Svg width="100%" height="100%">
-          <Defs>
-            <LinearGradient id="brand" x1="0" y1="1" x2="1" y2="0">
-              <Stop offset="0" stopColor={brandCyan} />
-              <Stop offset="1" stopColor={brandBlue} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" rx={RADIUS} ry={RADIUS} fill="url(#brand)" />
-        </Svg>
-      </View>
       {busy ? (
         <ActivityIndicator
           size="small"
@@ -53,6 +58,7 @@ const styles = StyleSheet.create({
   button: {
     height: HEIGHT,
     borderRadius: RADIUS,
+    backgroundColor: brandBlue,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: brandBlue,
