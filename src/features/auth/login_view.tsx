@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config';
 import { friendlyError } from '@/core/network/api_client';
@@ -8,6 +8,7 @@ import { openPolicy } from '@/core/open_policy';
 import { useAuthController } from '@/core/providers/use_core';
 import { GradientButton } from '@/features/auth/gradient_button';
 import { ModeSelector, type Segment } from '@/features/auth/mode_selector';
+import { TextLinkButton } from '@/features/auth/text_link_button';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
 
@@ -178,15 +179,11 @@ export function LoginView() {
         <Text
           style={[styles.server, { color: muted }]}
         >{`服务地址：${AppConfig.serverOrigin}`}</Text>
-        <Button
-          mode="text"
-          compact
+        <TextLinkButton
+          label="登录即表示你已阅读并同意《隐私政策》"
           onPress={() => void openPolicy(AppConfig.privacyPolicyUrl, '隐私政策', isMounted)}
-          accessibilityLabel="登录即表示你已阅读并同意《隐私政策》"
           testID="login-policy"
-        >
-          登录即表示你已阅读并同意《隐私政策》
-        </Button>
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
