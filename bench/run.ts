@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app and the bare baseline, measures them side by side and
 // writes bench/results.json. Options: --skip-build (reuse bench/out), --runs=N (cold start
-// runs, default 10), --only=bundle,cold,home,publish,lists,renewal, --with-plain (also build the
+// runs, default 16), --only=bundle,cold,home,publish,lists,renewal, --with-plain (also build the
 // app without Expo's optimisations, to show what they save).
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -28,7 +28,7 @@ function options() {
   return {
     withPlain: args.includes('--with-plain'),
     skipBuild: args.includes('--skip-build'),
-    runs: Number(value('runs') ?? 10),
+    runs: Number(value('runs') ?? 16),
     only: new Set(only ?? STEPS),
   };
 }

@@ -18,6 +18,8 @@ import { type BenchServer, preAcceptAgreement, startServer } from '../lib/server
 import { median, round } from '../lib/stats';
 import { HOME_FIRST_DATA } from './cold_start';
 
+const FLINGS = 5;
+
 type ListCase = { name: string; list: string; open: (page: Page) => Promise<void> };
 
 // The element that scrolls: the list itself or its first scrollable descendant.
@@ -159,8 +161,9 @@ export async function longLists(
           await c.open(s.page);
           await s.page.locator(byTestId(c.list)).first().waitFor({ timeout: 30_000 });
           if (cpu === 4) {
+            // The median of five: on a shared machine a neighbour's load can slow one fling down.
             const fps = [];
-            for (let i = 0; i < 3; i++) fps.push(await flingFps(s, c.list));
+            for (let i = 0; i < FLINGS; i++) fps.push(await flingFps(s, c.list));
             figures.push(
               figure({
                 group: 'long lists',
@@ -170,7 +173,7 @@ export async function longLists(
                 baseline: null,
                 ratio: null,
                 budget: { min: 30, on: 'app' },
-                note: 'median of 3 flings of 6,000 px at 6,000 px/s',
+                note: `median of ${FLINGS} flings of 6,000 px at 6,000 px/s`,
               }),
             );
           } else {
