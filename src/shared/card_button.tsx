@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon, type IconName } from '@/shared/app_icon';
 import { withAlpha } from '@/shared/color_alpha';
@@ -33,9 +33,12 @@ export const CardButton = memo(function CardButton({ label, icon, onPress, tonal
         { backgroundColor: pressed ? withAlpha(color, 0.12) : rest },
       ]}
     >
-      <View style={tonal ? styles.iconTonal : styles.iconText}>
-        <AppIcon name={icon} size={18} color={color} />
-      </View>
+      <AppIcon
+        name={icon}
+        size={18}
+        color={color}
+        style={tonal ? styles.iconTonal : styles.iconText}
+      />
       <Text
         selectable={false}
         numberOfLines={1}

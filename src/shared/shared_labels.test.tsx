@@ -9,8 +9,11 @@ describe('small labels', () => {
   it('Pill shows its text in its colour on a 14 % tint', () => {
     renderWithProviders(<Pill text="今天" color="#2563EB" />);
     const text = screen.getByText('今天');
-    expect(text).toHaveStyle({ color: '#2563EB', fontSize: 12 });
-    expect(text.parent?.parent).toHaveStyle({ backgroundColor: 'rgba(37, 99, 235, 0.14)' });
+    expect(text).toHaveStyle({
+      color: '#2563EB',
+      fontSize: 12,
+      backgroundColor: 'rgba(37, 99, 235, 0.14)',
+    });
   });
 
   it('AiLabel shows its text', async () => {
