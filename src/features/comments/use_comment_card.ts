@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 
 import { useApi, useIsPersona } from '@/core/providers/use_core';
 import { withSourceOf, writeSuggestion } from '@/features/comments/comment_rules';
 import type { MatrixComment } from '@/models/models';
 import { errorText } from '@/shared/error_text';
 import { useToast } from '@/shared/toast';
-import { useMounted } from '@/shared/use_mounted';
+import { useShownItem } from '@/shared/use_shown_item';
 
 /** A replacement the card made for its list entry; it holds only while that entry is the one shown. */
 type OwnCopy = { entry: MatrixComment; comment: MatrixComment };
@@ -23,7 +23,6 @@ export function useCommentCard(entry: MatrixComment) {
   const api = useApi();
   const persona = useIsPersona();
   const showToast = useToast();
-  const isMounted = useMounted();
   const [own, setOwn] = useState<OwnCopy | null>(null);
   const [busyFor, setBusyFor] = useState<string | null>(null);
   const [draftRequest, setDraftRequest] = useState<DraftRequest | null>(null);
@@ -32,16 +31,7 @@ export function useCommentCard(entry: MatrixComment) {
   const comment = own !== null && own.entry === entry ? own.comment : entry;
 
   // The entry shown when a call returns, which a refresh may have changed meanwhile.
-  const latestEntry = useRef(entry);
-  useEffect(() => {
-    latestEntry.current = entry;
-  }, [entry]);
-
-  /** The card is still shown: mounted, and still showing the comment an action was started for. */
-  const shows = useCallback(
-    (id: string) => isMounted() && latestEntry.current.id === id,
-    [isMounted],
-  );
+  const { isMounted, shows, current } = useShownItem(entry);
   const toast = useCallback(
     (id: string, text: string) => {
       if (shows(id)) showToast(text);
@@ -65,9 +55,9 @@ export function useCommentCard(entry: MatrixComment) {
 
   const replaceWith = useCallback(
     (answer: MatrixComment, old: MatrixComment) => {
-      if (shows(old.id)) setOwn({ entry: latestEntry.current, comment: withSourceOf(answer, old) });
+      if (shows(old.id)) setOwn({ entry: current(), comment: withSourceOf(answer, old) });
     },
-    [shows],
+    [shows, current],
   );
 
   const suggest = () =>

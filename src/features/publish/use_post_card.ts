@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { pushPage } from '@/app/page_stack';
 import { useCopyText } from '@/core/agreement';
@@ -12,7 +12,7 @@ import { useApi } from '@/core/providers/use_core';
 import type { MatrixPost } from '@/models/models';
 import { useConfirm } from '@/shared/confirm';
 import { formatDateTime } from '@/shared/format_time';
-import { useMounted } from '@/shared/use_mounted';
+import { useShownItem } from '@/shared/use_shown_item';
 import { useToast } from '@/shared/toast';
 
 import type { PostEditPayload } from './post_edit_page';
@@ -44,7 +44,6 @@ export function usePostCard(post: MatrixPost): PostCardState {
   const confirm = useConfirm();
   const copyText = useCopyText();
   const pickers = useSchedulePickers();
-  const isMounted = useMounted();
 
   // A post from a newer list, or another post, replaces the working copy; the same post
   // object again (a redraw of the same list) keeps what an action put there.
@@ -52,13 +51,9 @@ export function usePostCard(post: MatrixPost): PostCardState {
   if (held.source !== post) setHeld({ source: post, p: post });
   const p = held.source === post ? held.p : post;
 
-  const shownId = useRef(post.id);
-  useEffect(() => {
-    shownId.current = post.id;
-  }, [post.id]);
+  const { isMounted, shows: shown } = useShownItem(post);
   const [busyFor, setBusyFor] = useState<string | null>(null);
 
-  const shown = useCallback((id: string) => isMounted() && shownId.current === id, [isMounted]);
   const persona = () => isPersona(store.get(authControllerProvider));
   const take = (id: string, updated: MatrixPost) =>
     setHeld((h) => (h.source.id === id ? { source: h.source, p: updated } : h));
