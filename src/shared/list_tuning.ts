@@ -1,6 +1,12 @@
 /**
- * Before it knows their heights, FlashList draws a new list's first screen in rounds of two
- * rows, with a forced layout of the page after each; eight cards or rows cover a phone
- * screen, so the first screen is drawn in one round.
+ * Props every long list shares.
+ * - Before it knows their heights, FlashList draws a new list's first screen in rounds of two
+ *   rows, with a forced layout of the page after each; eight cards or rows cover a phone
+ *   screen, so the first screen is drawn in one round.
+ * - Rows are drawn 250 px beyond the screen on every platform (the web build's own default is
+ *   twice that, which doubles the cards drawn when a list's data changes).
  */
-export const firstDrawBatch = { initialDrawBatchSize: 8 } as const;
+export const listTuning = {
+  overrideProps: { initialDrawBatchSize: 8 },
+  drawDistance: 250,
+} as const;

@@ -8,7 +8,7 @@ import { EmptyHint } from '@/shared/empty_hint';
 import { ErrorRetry } from '@/shared/error_retry';
 import { useHeldFailure } from '@/shared/use_held_failure';
 import { useMounted } from '@/shared/use_mounted';
-import { firstDrawBatch } from '@/shared/list_tuning';
+import { listTuning } from '@/shared/list_tuning';
 
 type Props<T> = {
   query: UseQueryResult<readonly T[]>;
@@ -78,7 +78,7 @@ export function RefreshableList<T>(props: Props<T>) {
       renderItem={renderCell}
       contentContainerStyle={styles.content}
       refreshControl={refreshControl}
-      overrideProps={firstDrawBatch}
+      {...listTuning}
       testID={testID}
     />
   );

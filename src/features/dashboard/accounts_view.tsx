@@ -14,7 +14,7 @@ import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
 import { useHeldFailure } from '@/shared/use_held_failure';
-import { firstDrawBatch } from '@/shared/list_tuning';
+import { listTuning } from '@/shared/list_tuning';
 
 /** The pushed page: the filter's initial state comes from the dashboard tile. */
 export function AccountsView({ route, navigation }: PageProps<'accounts'>) {
@@ -72,7 +72,7 @@ export function Accounts({
       <FlashList
         data={shown}
         keyExtractor={(a) => a.accountNo}
-        overrideProps={firstDrawBatch}
+        {...listTuning}
         renderItem={({ item }) => <AccountCard account={item} />}
         refreshControl={refreshControl}
         contentContainerStyle={styles.list}

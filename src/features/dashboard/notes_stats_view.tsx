@@ -17,7 +17,7 @@ import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
 import { useHeldFailure } from '@/shared/use_held_failure';
-import { firstDrawBatch } from '@/shared/list_tuning';
+import { listTuning } from '@/shared/list_tuning';
 
 const sortChips: { sort: NoteSort; label: string }[] = [
   { sort: NoteSort.time, label: '按时间' },
@@ -90,7 +90,7 @@ export function NotesStats({
       <FlashList
         data={shown}
         keyExtractor={(p) => p.id}
-        overrideProps={firstDrawBatch}
+        {...listTuning}
         renderItem={({ item }) => <NoteCard post={item} onOpen={(p) => void showNoteDetail(p)} />}
         refreshControl={refreshControl}
         contentContainerStyle={styles.list}

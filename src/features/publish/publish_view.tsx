@@ -17,7 +17,7 @@ import { useHeldFailure } from '@/shared/use_held_failure';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
-import { firstDrawBatch } from '@/shared/list_tuning';
+import { listTuning } from '@/shared/list_tuning';
 
 import { DayHeader } from './day_header';
 import { FilterChips } from './filter_chips';
@@ -149,7 +149,7 @@ export function PublishView() {
         keyExtractor={postKey}
         refreshControl={refreshControl}
         contentContainerStyle={styles.listContent}
-        overrideProps={firstDrawBatch}
+        {...listTuning}
         testID="posts-list"
       />
     );
