@@ -56,14 +56,8 @@ export function RefreshableList<T>(props: Props<T>) {
       </ScrollView>
     );
   }
-  if (query.status !== 'success') {
-    return (
-      <View style={styles.center} testID={`${testID}-loading`}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
-  if (query.data.length === 0) {
+  const loading = query.status !== 'success';
+  if (!loading && query.data.length === 0) {
     return (
       <ScrollView refreshControl={refreshControl} testID={`${testID}-empty`}>
         <View style={{ height: props.emptyGap ?? 160 }} />
@@ -71,20 +65,32 @@ export function RefreshableList<T>(props: Props<T>) {
       </ScrollView>
     );
   }
+  // The list is built while the first page loads, so the page is drawn as soon as it arrives
+  // instead of after a round of measuring an empty list.
   return (
     <FlashList
-      data={query.data}
+      data={loading ? noItems : query.data}
       keyExtractor={keyOf}
       renderItem={renderCell}
-      contentContainerStyle={styles.content}
-      refreshControl={refreshControl}
+      contentContainerStyle={loading ? styles.fill : styles.content}
+      ListEmptyComponent={
+        loading ? (
+          <View style={styles.center} testID={`${testID}-loading`}>
+            <ActivityIndicator size="large" />
+          </View>
+        ) : undefined
+      }
+      refreshControl={loading ? undefined : refreshControl}
       {...listTuning}
-      testID={testID}
+      testID={loading ? undefined : testID}
     />
   );
 }
 
+const noItems: readonly never[] = [];
+
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flexGrow: 1 },
   content: { padding: 12 },
 });

@@ -128,13 +128,7 @@ export function PublishView() {
         <ErrorRetry error={failure.error} onRetry={reload} />
       </ScrollView>
     );
-  } else if (query.isPending) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" testID="posts-loading" />
-      </View>
-    );
-  } else if (dayPosts.length === 0) {
+  } else if (!query.isPending && dayPosts.length === 0) {
     body = (
       <ScrollView refreshControl={refreshControl}>
         <View style={{ height: 60 }} />
@@ -142,15 +136,24 @@ export function PublishView() {
       </ScrollView>
     );
   } else {
+    // The list is built while the first page loads, so the page is drawn as soon as it
+    // arrives instead of after a round of measuring an empty list.
     body = (
       <FlashList
-        data={dayPosts}
+        data={query.isPending ? noPosts : dayPosts}
         renderItem={renderItem}
         keyExtractor={postKey}
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.listContent}
+        refreshControl={query.isPending ? undefined : refreshControl}
+        contentContainerStyle={query.isPending ? styles.loadingContent : styles.listContent}
+        ListEmptyComponent={
+          query.isPending ? (
+            <View style={styles.center}>
+              <ActivityIndicator accessibilityLabel="加载中" testID="posts-loading" />
+            </View>
+          ) : undefined
+        }
         {...listTuning}
-        testID="posts-list"
+        testID={query.isPending ? undefined : 'posts-list'}
       />
     );
   }
@@ -193,5 +196,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingBottom: 96 },
+  loadingContent: { flexGrow: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });
