@@ -7,7 +7,8 @@ import { useAppTheme } from '@/shared/use_app_theme';
 
 type Props = {
   label: string;
-  icon: IconName;
+  /** Without an icon it is a compact text button of its label alone. */
+  icon?: IconName;
   onPress: () => void;
   tonal?: boolean;
   testID?: string;
@@ -33,12 +34,14 @@ export const CardButton = memo(function CardButton({ label, icon, onPress, tonal
         { backgroundColor: pressed ? withAlpha(color, 0.12) : rest },
       ]}
     >
-      <AppIcon
-        name={icon}
-        size={18}
-        color={color}
-        style={tonal ? styles.iconTonal : styles.iconText}
-      />
+      {icon ? (
+        <AppIcon
+          name={icon}
+          size={18}
+          color={color}
+          style={tonal ? styles.iconTonal : styles.iconText}
+        />
+      ) : null}
       <Text
         selectable={false}
         numberOfLines={1}

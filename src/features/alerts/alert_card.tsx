@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
 
 import {
   alertTitle,
@@ -10,6 +9,7 @@ import {
 } from '@/features/alerts/alert_meta';
 import type { MatrixAlert } from '@/models/models';
 import { AppIcon } from '@/shared/app_icon';
+import { CardButton } from '@/shared/card_button';
 import { relativeTime } from '@/shared/format_time';
 import { Pill } from '@/shared/pill';
 import { useAppTheme } from '@/shared/use_app_theme';
@@ -31,55 +31,46 @@ export const AlertCard = memo(function AlertCard({ alert, onSetStatus }: Props) 
   const closed = closedStatusText(alert.status);
   const id = alert.id;
   return (
-    <Card
-      mode="contained"
+    <View
       style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}
       testID={`alert-card-${id}`}
     >
-      <Card.Content>
-        <View style={styles.header}>
-          <AppIcon name="alert-outline" size={18} color={severity.color} />
-          <Text style={[styles.title, { color: theme.colors.onSurface }]}>
-            {alertTitle(alert.alertType)}
-          </Text>
-          <Pill text={severity.label} color={severity.color} />
-          <View style={styles.spacer} />
-          <Text style={styles.time}>{relativeTime(alert.createdAt)}</Text>
-        </View>
-        <Text style={[styles.message, { color: theme.colors.onSurface }]}>{alert.message}</Text>
-        <View style={styles.actions}>
-          {closed === null ? (
-            <>
-              <Button
-                compact
-                onPress={() => void onSetStatus(alert, 'dismissed')}
-                accessibilityLabel="忽略"
-                testID={`alert-dismiss-${id}`}
-              >
-                忽略
-              </Button>
-              <Button
-                mode="contained-tonal"
-                icon="check"
-                compact
-                onPress={() => void onSetStatus(alert, 'processed')}
-                accessibilityLabel="标记已处理"
-                testID={`alert-process-${id}`}
-              >
-                标记已处理
-              </Button>
-            </>
-          ) : (
-            <Pill text={closed} color={closedStatusColor} />
-          )}
-        </View>
-      </Card.Content>
-    </Card>
+      <View style={styles.header}>
+        <AppIcon name="alert-outline" size={18} color={severity.color} />
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>
+          {alertTitle(alert.alertType)}
+        </Text>
+        <Pill text={severity.label} color={severity.color} />
+        <View style={styles.spacer} />
+        <Text style={styles.time}>{relativeTime(alert.createdAt)}</Text>
+      </View>
+      <Text style={[styles.message, { color: theme.colors.onSurface }]}>{alert.message}</Text>
+      <View style={styles.actions}>
+        {closed === null ? (
+          <>
+            <CardButton
+              label="忽略"
+              onPress={() => void onSetStatus(alert, 'dismissed')}
+              testID={`alert-dismiss-${id}`}
+            />
+            <CardButton
+              label="标记已处理"
+              icon="check"
+              tonal
+              onPress={() => void onSetStatus(alert, 'processed')}
+              testID={`alert-process-${id}`}
+            />
+          </>
+        ) : (
+          <Pill text={closed} color={closedStatusColor} />
+        )}
+      </View>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10, borderRadius: 12 },
+  card: { marginBottom: 10, borderRadius: 12, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontWeight: '600', fontSize: 14, flexShrink: 1 },
   spacer: { flex: 1 },
