@@ -31,6 +31,15 @@ const tabs: Tab[] = [
   { key: 'mine', title: '我的', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
 ];
 
+// The same elements on every draw of the shell: a new badge or tab redraws the shell and its
+// bar, never the pages under it.
+const pages = [
+  <DashboardView key="0" />,
+  <PublishView key="1" />,
+  <TodoView key="2" />,
+  <MoreView key="3" />,
+];
+
 /**
  * The signed-in home page. All four pages are built at once and kept, so each keeps its
  * scroll position and state across tab switches and their lists load together.
@@ -41,12 +50,6 @@ export function HomeShell() {
   const [index, setIndex] = useAtom(homeTabProvider);
   const alerts = useAlertsProvider();
   const badge = todoBadgeCount(alerts.data, alerts.isSuccess);
-  const pages = [
-    <DashboardView key="0" />,
-    <PublishView key="1" />,
-    <TodoView key="2" />,
-    <MoreView key="3" />,
-  ];
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.extra.pageBackground }]}
