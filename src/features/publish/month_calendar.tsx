@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card, IconButton, Tooltip } from 'react-native-paper';
 
 import { businessToday, civilDate, dateKey, monthGridRange, monthKey } from '@/core/business_date';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 import { CalendarCell } from './calendar_cell';
+import { CalendarToolbar } from './calendar_toolbar';
 
 export type MonthCalendarProps = {
   month: Date;
@@ -42,50 +42,16 @@ export function MonthCalendar(props: MonthCalendarProps) {
   const { month, counts, selectedDay, collapsed } = props;
   const theme = useAppTheme();
   const today = businessToday();
-  const shownKey = monthKey(month);
   const rows = useMemo(() => gridDays(month), [month]);
   return (
-    <Card mode="contained" style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}>
-      <View style={styles.toolbar}>
-        <Tooltip title="上月">
-          <IconButton
-            icon="chevron-left"
-            onPress={() => props.onShiftMonth(-1)}
-            accessibilityLabel="上月"
-            testID="calendar-prev"
-          />
-        </Tooltip>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]} testID="calendar-title">
-          {`${month.getFullYear()}年${month.getMonth() + 1}月`}
-        </Text>
-        <Tooltip title="下月">
-          <IconButton
-            icon="chevron-right"
-            onPress={() => props.onShiftMonth(1)}
-            accessibilityLabel="下月"
-            testID="calendar-next"
-          />
-        </Tooltip>
-        <View style={styles.spacer} />
-        {shownKey !== today.slice(0, 7) ? (
-          <Button
-            compact
-            onPress={props.onToday}
-            accessibilityLabel="回今天"
-            testID="calendar-today"
-          >
-            回今天
-          </Button>
-        ) : null}
-        <Tooltip title={collapsed ? '展开月历' : '收起月历'}>
-          <IconButton
-            icon={collapsed ? 'chevron-down' : 'chevron-up'}
-            onPress={props.onToggleCollapsed}
-            accessibilityLabel={collapsed ? '展开月历' : '收起月历'}
-            testID="calendar-toggle"
-          />
-        </Tooltip>
-      </View>
+    <View style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}>
+      <CalendarToolbar
+        month={month}
+        collapsed={collapsed}
+        onShiftMonth={props.onShiftMonth}
+        onToday={props.onToday}
+        onToggleCollapsed={props.onToggleCollapsed}
+      />
       {collapsed ? null : (
         <View style={styles.grid} testID="calendar-grid">
           <View style={styles.row}>
@@ -113,15 +79,12 @@ export function MonthCalendar(props: MonthCalendarProps) {
           ))}
         </View>
       )}
-    </Card>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginTop: 4, borderRadius: 16 },
-  toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { fontSize: 16, fontWeight: '700' },
-  spacer: { flex: 1 },
   grid: { paddingHorizontal: 8, paddingBottom: 8 },
   row: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingBottom: 4 },

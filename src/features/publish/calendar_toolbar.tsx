@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
+
+import { businessToday, monthKey } from '@/core/business_date';
+import { useAppTheme } from '@/shared/use_app_theme';
+
+type Props = {
+  month: Date;
+  collapsed: boolean;
+  onShiftMonth: (step: number) => void;
+  onToday: () => void;
+  onToggleCollapsed: () => void;
+};
+
+/**
+ * The month calendar's title row. Memoised apart from the grid, so picking a day leaves its
+ * buttons and tooltips alone.
+ */
+export const CalendarToolbar = memo(function CalendarToolbar(props: Props) {
+  const { month, collapsed } = props;
+  const theme = useAppTheme();
+  return (
+    <View style={styles.toolbar}>
+      <Tooltip title="上月">
+        <IconButton
+          icon="chevron-left"
+          onPress={() => props.onShiftMonth(-1)}
+          accessibilityLabel="上月"
+          testID="calendar-prev"
+        />
+      </Tooltip>
+      <Text style={[styles.title, { color: theme.colors.onSurface }]} testID="calendar-title">
+        {`${month.getFullYear()}年${month.getMonth() + 1}月`}
+      </Text>
+      <Tooltip title="下月">
+        <IconButton
+          icon="chevron-right"
+          onPress={() => props.onShiftMonth(1)}
+          accessibilityLabel="下月"
+          testID="calendar-next"
+        />
+      </Tooltip>
+      <View style={styles.spacer} />
+      {monthKey(month) !== businessToday().slice(0, 7) ? (
+        <Button compact onPress={props.onToday} accessibilityLabel="回今天" testID="calendar-today">
+          回今天
+        </Button>
+      ) : null}
+      <Tooltip title={collapsed ? '展开月历' : '收起月历'}>
+        <IconButton
+          icon={collapsed ? 'chevron-down' : 'chevron-up'}
+          onPress={props.onToggleCollapsed}
+          accessibilityLabel={collapsed ? '展开月历' : '收起月历'}
+          testID="calendar-toggle"
+        />
+      </Tooltip>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { fontSize: 16, fontWeight: '700' },
+  spacer: { flex: 1 },
+});
