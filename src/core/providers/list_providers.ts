@@ -1,6 +1,7 @@
 import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
+import type { ApiService } from '@/core/api_service';
 import { dateKey, monthGridRange, monthKey } from '@/core/business_date';
 import { isPersona, type AuthState } from '@/core/providers/auth_controller';
 import { authControllerProvider } from '@/core/providers/core_providers';
@@ -113,9 +114,21 @@ export function useDashboardProvider(): UseQueryResult<Dashboard> {
   });
 }
 
+const trendQuery = (api: ApiService, enabled: boolean) => ({
+  queryKey: listKeys.trend,
+  queryFn: () => api.trend(),
+  enabled,
+});
+
 export function useTrendProvider(enabled = true): UseQueryResult<TrendPoint[]> {
   const api = useApi();
-  return useQuery({ queryKey: listKeys.trend, queryFn: () => api.trend(), enabled });
+  return useQuery(trendQuery(api, enabled));
+}
+
+/** Watches the trend, so it is fetched and kept, without drawing the watcher again when it changes. */
+export function useTrendWatch(enabled: boolean): void {
+  const api = useApi();
+  useQuery({ ...trendQuery(api, enabled), notifyOnChangeProps: [] });
 }
 
 export function useKnowledgeBasesProvider(): UseQueryResult<KnowledgeBase[]> {

@@ -4,11 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { isPersona } from '@/core/providers/auth_controller';
-import {
-  invalidate,
-  useDashboardProvider,
-  useTrendProvider,
-} from '@/core/providers/list_providers';
+import { invalidate, useDashboardProvider, useTrendWatch } from '@/core/providers/list_providers';
 import { useAuthState } from '@/core/providers/use_core';
 import { dashboardTitle, greetingName } from '@/features/dashboard/dashboard_rules';
 import { FailedList, LoadingList } from '@/features/dashboard/list_states';
@@ -45,8 +41,9 @@ export function DashboardView() {
   const queryClient = useQueryClient();
   const dashboard = useDashboardProvider();
   // Watched here as well as in the trend card, so the trend is fetched together with the
-  // figures on entering the home page instead of one round trip after them.
-  useTrendProvider(!persona);
+  // figures on entering the home page instead of one round trip after them; its arrival
+  // redraws the trend card only.
+  useTrendWatch(!persona);
   const failure = useHeldFailure(dashboard);
   const isMounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
