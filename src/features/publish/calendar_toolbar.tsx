@@ -2,11 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
-import { businessToday, monthKey } from '@/core/business_date';
+import { monthKey } from '@/core/business_date';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 type Props = {
   month: Date;
+  /** The business day's month, "YYYY-MM": away from it the row offers 回今天. */
+  todayMonth: string;
   collapsed: boolean;
   onShiftMonth: (step: number) => void;
   onToday: () => void;
@@ -42,7 +44,7 @@ export const CalendarToolbar = memo(function CalendarToolbar(props: Props) {
         />
       </Tooltip>
       <View style={styles.spacer} />
-      {monthKey(month) !== businessToday().slice(0, 7) ? (
+      {monthKey(month) !== props.todayMonth ? (
         <Button compact onPress={props.onToday} accessibilityLabel="回今天" testID="calendar-today">
           回今天
         </Button>

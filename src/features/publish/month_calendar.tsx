@@ -47,6 +47,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
     <View style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}>
       <CalendarToolbar
         month={month}
+        todayMonth={today.slice(0, 7)}
         collapsed={collapsed}
         onShiftMonth={props.onShiftMonth}
         onToday={props.onToday}
