@@ -66,7 +66,8 @@ export function RefreshableList<T>(props: Props<T>) {
     );
   }
   // The list is built while the first page loads, so the page is drawn as soon as it arrives
-  // instead of after a round of measuring an empty list.
+  // instead of after a round of measuring an empty list. Its refresh control stays the same
+  // throughout: on Android a scroll view gaining or losing one is built anew.
   return (
     <FlashList
       data={loading ? noItems : query.data}
@@ -80,7 +81,7 @@ export function RefreshableList<T>(props: Props<T>) {
           </View>
         ) : undefined
       }
-      refreshControl={loading ? undefined : refreshControl}
+      refreshControl={refreshControl}
       {...listTuning}
       testID={loading ? undefined : testID}
     />

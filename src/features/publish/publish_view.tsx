@@ -137,13 +137,14 @@ export function PublishView() {
     );
   } else {
     // The list is built while the first page loads, so the page is drawn as soon as it
-    // arrives instead of after a round of measuring an empty list.
+    // arrives instead of after a round of measuring an empty list. Its refresh control stays
+    // the same throughout: on Android a scroll view gaining or losing one is built anew.
     body = (
       <FlashList
         data={query.isPending ? noPosts : dayPosts}
         renderItem={renderItem}
         keyExtractor={postKey}
-        refreshControl={query.isPending ? undefined : refreshControl}
+        refreshControl={refreshControl}
         contentContainerStyle={query.isPending ? styles.loadingContent : styles.listContent}
         ListEmptyComponent={
           query.isPending ? (
