@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon, type IconName } from '@/shared/app_icon';
-import { withAlpha } from '@/shared/color_alpha';
+import { pressedTint } from '@/shared/pressed_tint';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 type Props = {
@@ -22,17 +22,14 @@ type Props = {
 export const CardButton = memo(function CardButton({ label, icon, onPress, tonal, testID }: Props) {
   const theme = useAppTheme();
   const color = tonal ? theme.colors.onSecondaryContainer : theme.colors.primary;
-  const rest = tonal ? theme.colors.secondaryContainer : 'transparent';
+  const rest = tonal ? theme.colors.secondaryContainer : undefined;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: pressed ? withAlpha(color, 0.12) : rest },
-      ]}
+      style={pressedTint(styles.button, color, rest)}
     >
       {icon ? (
         <AppIcon

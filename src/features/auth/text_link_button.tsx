@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { withAlpha } from '@/shared/color_alpha';
+import { pressedTint } from '@/shared/pressed_tint';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 type Props = { label: string; onPress: () => void; testID?: string };
@@ -17,10 +17,7 @@ export function TextLinkButton({ label, onPress, testID }: Props) {
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        pressed ? { backgroundColor: withAlpha(theme.colors.primary, 0.12) } : null,
-      ]}
+      style={pressedTint(styles.button, theme.colors.primary)}
     >
       <Text style={[theme.fonts.labelLarge, styles.label, { color: theme.colors.primary }]}>
         {label}

@@ -9,7 +9,7 @@ import { CardButton } from '@/shared/card_button';
 import { AppIcon, type IconName } from '@/shared/app_icon';
 import { formatDateTime } from '@/shared/format_time';
 import { ImageAdviceBox } from '@/shared/image_advice_box';
-import { withAlpha } from '@/shared/color_alpha';
+import { pressedTint } from '@/shared/pressed_tint';
 import { Pill } from '@/shared/pill';
 import { SearchFocusBox, searchFocusHas } from '@/shared/search_focus_box';
 import { useAppTheme } from '@/shared/use_app_theme';
@@ -80,10 +80,7 @@ const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
             accessibilityRole="button"
             accessibilityLabel="复制标题"
             testID="post-copy-title"
-            style={({ pressed }) => [
-              styles.titleCopy,
-              pressed ? { backgroundColor: withAlpha(muted, 0.12) } : null,
-            ]}
+            style={pressedTint(styles.titleCopy, muted)}
           >
             <AppIcon name="content-copy" size={16} color={muted} />
           </Pressable>
