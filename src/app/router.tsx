@@ -31,9 +31,16 @@ const routeNames: Record<RoutePath, 'splash' | 'login' | 'home'> = {
   '/home': 'home',
 };
 
+const routed = new Set<string>(Object.values(routeNames));
+
+/**
+ * The path of the routed page the user is on. Pages pushed over it (the policy text over the
+ * login screen, the editor over the home page) do not change it.
+ */
 function currentLocation(): string {
-  const route = navigationRef.getCurrentRoute();
-  return route ? `/${route.name}` : '/';
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const page = routes.findLast((route) => routed.has(route.name));
+  return page ? `/${page.name}` : '/';
 }
 
 /** Runs the redirect of the current location; called on every navigation and counter change. */

@@ -21,7 +21,8 @@ type BodyProps = PolicyPagePayload & {
 
 /** A policy page shown inside the app as plain text, for phones that cannot open a browser. */
 export function PolicyTextView({ route, navigation }: PageProps<'policyText'>) {
-  const payload = pagePayload<PolicyPagePayload>(route.params.payloadKey);
+  // Read once: the hand-off is dropped as soon as the page leaves the stack.
+  const [payload] = useState(() => pagePayload<PolicyPagePayload>(route.params.payloadKey));
   return (
     <PolicyTextBody
       address={payload?.address ?? ''}

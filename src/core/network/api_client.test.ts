@@ -19,10 +19,11 @@ afterEach(() => server.close());
 async function makeClient(
   entries: Record<string, string> = { access_token: 'old', refresh_token: 'r1' },
 ) {
-  const tokens = new TokenStore(new MemorySecureStore(entries));
+  const store = new MemorySecureStore(entries);
+  const tokens = new TokenStore(store);
   const expired = jest.fn();
   const client = new ApiClient(tokens, expired, { baseUrl: `${server.origin}/api/v1` });
-  return { tokens, expired, client };
+  return { store, tokens, expired, client };
 }
 
 /** 401 for the old token, 200 for the new one; renewals answer with a fresh pair. */
@@ -121,6 +122,18 @@ describe('token renewal', () => {
     expect(paths().filter((p) => p.endsWith('refresh'))).toHaveLength(1);
     expect(expired).toHaveBeenCalledTimes(2);
     expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual([null, null]);
+  });
+
+  it('tries a new renewal after one that failed in the store, instead of repeating its error', async () => {
+    const { client, store, expired } = await makeClient();
+    renewingBackEnd();
+    store.failWith('set');
+    await expect(client.http.get('/a')).rejects.toThrow();
+    expect(client._pendingRefresh).toBeNull();
+    store.failWith();
+    expect((await client.http.get('/b')).data).toEqual({ ok: '/api/v1/b' });
+    expect(paths().filter((p) => p.endsWith('refresh'))).toHaveLength(2);
+    expect(expired).not.toHaveBeenCalled();
   });
 
   it('sends no renewal without a refresh token, and clears nothing', async () => {

@@ -81,9 +81,14 @@ export class ApiClient {
 
     this._pendingRefresh ??= this._doRefresh();
     const pending = this._pendingRefresh;
-    const renewed = await pending;
-    // Only empty the slot if it still holds the renewal this request waited for.
-    if (this._pendingRefresh === pending) this._pendingRefresh = null;
+    let renewed: boolean;
+    try {
+      renewed = await pending;
+    } finally {
+      // Only empty the slot if it still holds the renewal this request waited for; also when
+      // the renewal threw (a store failure), so that the next refusal tries again.
+      if (this._pendingRefresh === pending) this._pendingRefresh = null;
+    }
 
     if (!renewed) {
       await this.onSessionExpired();

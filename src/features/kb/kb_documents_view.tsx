@@ -25,7 +25,9 @@ export type KbDocumentsPayload = { kb: KnowledgeBase };
 
 /** The documents of one knowledge base, with the upload of photographs and files. */
 export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>) {
-  const kb = pagePayload<KbDocumentsPayload>(route.params.payloadKey)?.kb;
+  // Read once: the hand-off is dropped as soon as the page leaves the stack, while it may
+  // still draw during its exit.
+  const [kb] = useState(() => pagePayload<KbDocumentsPayload>(route.params.payloadKey)?.kb);
   const kbId = kb?.id ?? '';
   const theme = useAppTheme();
   const api = useApi();

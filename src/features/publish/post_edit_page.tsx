@@ -159,7 +159,8 @@ function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
 /** The full-page editor of one post; hands the saved post back to the card that opened it. */
 export function PostEditPage({ navigation, route }: PageProps<'postEdit'>) {
   const payloadKey = route.params.payloadKey;
-  const payload = pagePayload<PostEditPayload>(payloadKey);
+  // Read once: the hand-off is dropped as soon as the page leaves the stack.
+  const [payload] = useState(() => pagePayload<PostEditPayload>(payloadKey));
   // A page restored without its hand-off (a web reload) has nothing to edit.
   if (!payload) return <TitleBar title="编辑文案" onBack={() => navigation.goBack()} />;
   return <PostEditor {...payload} payloadKey={payloadKey} navigation={navigation} />;
