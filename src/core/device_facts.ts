@@ -6,11 +6,13 @@ import type { DeviceFacts } from '@/core/network/api_client';
 type CoresModule = { processorCores(): number };
 
 /**
- * The core count comes from the app's own native module; a build without it fails here and
- * the device description falls back to "unknown".
+ * The version text is Android's release name ("14"), not the SDK level. The core count comes
+ * from the app's own native module (modules/lanmai-device-facts); a build without it fails
+ * here and the device description falls back to "unknown".
  */
 export function readDeviceFacts(): DeviceFacts {
   const native = requireOptionalNativeModule<CoresModule>('LanmaiDeviceFacts');
   if (!native) throw new Error('processor cores unavailable');
-  return { osVersion: String(Platform.Version), cores: native.processorCores() };
+  const { Release } = Platform.constants as { Release?: unknown };
+  return { osVersion: String(Release ?? Platform.Version), cores: native.processorCores() };
 }
