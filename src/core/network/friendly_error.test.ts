@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import {
   AxiosError,
   AxiosHeaders,
+  create,
+  getAdapter,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -145,6 +147,35 @@ describe('time limits against real servers', () => {
     const error = await neverConnects(config).catch((e: unknown) => e);
     expect((error as TimeLimitError).limit).toBe('connect');
     expect(friendlyError(error)).toBe(CONNECT);
+  });
+
+  it('gives a slow reply the receive limit on a transport without a connect signal once the back end has answered', async () => {
+    await silentServer('');
+    server.removeAllListeners('connection');
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.once('data', (request) =>
+        setTimeout(
+          () => socket.end('HTTP/1.1 200 OK\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}'),
+          request.toString().startsWith('GET /slow') ? 300 : 0,
+        ),
+      );
+    });
+    // Node's http adapter with no probe behaves as XMLHttpRequest does: no sign of progress
+    // for a request without a body until the reply comes.
+    const http = create({
+      baseURL: origin,
+      adapter: timedAdapter(
+        { connectTimeoutMs: 100, receiveTimeoutMs: 1000 },
+        getAdapter('http'),
+        null,
+      ),
+    });
+    // Nothing proves the back end can be reached yet: the connect limit holds.
+    const first = await http.get('/slow').catch((e: unknown) => e);
+    expect((first as TimeLimitError).limit).toBe('connect');
+    await http.get('/fast');
+    await expect(http.get('/slow')).resolves.toMatchObject({ data: {} });
   });
 
   it('reports a closed port as unreachable', async () => {

@@ -6,6 +6,7 @@
 import {
   AxiosError,
   getAdapter,
+  isAxiosError,
   type AxiosAdapter,
   type AxiosProgressEvent,
   type InternalAxiosRequestConfig,
@@ -35,11 +36,24 @@ export class TimeLimitError extends AxiosError {
 
 export type TimeLimits = { connectTimeoutMs: number; receiveTimeoutMs: number };
 
+/**
+ * How long an answer of the back end counts as proof that it can be reached: about as long as
+ * the phone's connection pool keeps an idle connection to it.
+ */
+export const CONNECTION_PROVEN_MS = 5 * 60_000;
+
+/**
+ * `probe` null: the transport cannot tell when the connection stands. XMLHttpRequest then
+ * shows no sign of it for a request without a body until the reply arrives, so a reply the
+ * server takes long over would be cut off by the connect limit and blamed on the network.
+ * While the back end has answered lately, such a request starts on the receive limit.
+ */
 export function timedAdapter(
   limits: TimeLimits,
   base: AxiosAdapter = getAdapter(['xhr', 'http', 'fetch']),
-  probe: ConnectProbe | undefined = platformProbe,
+  probe: ConnectProbe | null = platformProbe ?? null,
 ): AxiosAdapter {
+  let answeredAt = Number.NEGATIVE_INFINITY;
   return async (config) => {
     const receiveMs = config.receiveTimeoutMs ?? limits.receiveTimeoutMs;
     const controller = new AbortController();
@@ -73,17 +87,22 @@ export function timedAdapter(
         own?.(event);
       };
 
-    arm('connect', limits.connectTimeoutMs);
+    if (!probe && Date.now() - answeredAt < CONNECTION_PROVEN_MS) onConnected();
+    else arm('connect', limits.connectTimeoutMs);
     try {
-      return await base({
+      const response = await base({
         ...config,
         signal: controller.signal,
         transport: probe ? probe(onConnected) : config.transport,
         onUploadProgress: chain(config.onUploadProgress),
         onDownloadProgress: chain(config.onDownloadProgress),
       });
+      answeredAt = Date.now();
+      return response;
     } catch (error) {
       if (expired) throw expired;
+      // A refusal (any status) is an answer too.
+      if (isAxiosError(error) && error.response) answeredAt = Date.now();
       throw error;
     } finally {
       settled = true;

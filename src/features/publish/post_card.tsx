@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar, Tooltip } from 'react-native-paper';
 
 import { postStatusMeta } from '@/app/theme';
 import type { MatrixPost } from '@/models/models';
@@ -75,15 +75,17 @@ const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
           {p.title === '' ? '（无标题）' : p.title}
         </Text>
         {p.title === '' ? null : (
-          <Pressable
-            onPress={() => void state.copyTitle()}
-            accessibilityRole="button"
-            accessibilityLabel="复制标题"
-            testID="post-copy-title"
-            style={pressedTint(styles.titleCopy, muted)}
-          >
-            <AppIcon name="content-copy" size={16} color={muted} />
-          </Pressable>
+          <Tooltip title="复制标题">
+            <Pressable
+              onPress={() => void state.copyTitle()}
+              accessibilityRole="button"
+              accessibilityLabel="复制标题"
+              testID="post-copy-title"
+              style={pressedTint(styles.titleCopy, muted)}
+            >
+              <AppIcon name="content-copy" size={16} color={muted} />
+            </Pressable>
+          </Tooltip>
         )}
       </View>
       {p.content === '' ? null : (
