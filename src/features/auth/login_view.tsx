@@ -9,6 +9,7 @@ import { useAuthController } from '@/core/providers/use_core';
 import { GradientButton } from '@/features/auth/gradient_button';
 import { ModeSelector, type Segment } from '@/features/auth/mode_selector';
 import { TextLinkButton } from '@/features/auth/text_link_button';
+import { AppTextInput } from '@/shared/app_text_input';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
 
@@ -106,8 +107,7 @@ export function LoginView() {
         </View>
 
         <View>
-          <TextInput
-            mode="outlined"
+          <AppTextInput
             label={persona ? '手机号' : '邮箱或手机号'}
             value={account}
             onChangeText={setAccount}
@@ -131,8 +131,7 @@ export function LoginView() {
         </View>
 
         <View>
-          <TextInput
-            mode="outlined"
+          <AppTextInput
             label="密码"
             value={password}
             onChangeText={setPassword}

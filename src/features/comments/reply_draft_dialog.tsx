@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { AppTextInput } from '@/shared/app_text_input';
 
 type Props = {
   initial: string;
@@ -16,8 +18,7 @@ export function ReplyDraftDialog({ initial, onDone }: Props) {
       <Dialog visible onDismiss={() => onDone(null)} testID="reply-draft-dialog">
         <Dialog.Title>编辑回复文案</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
+          <AppTextInput
             multiline
             value={text}
             onChangeText={setText}

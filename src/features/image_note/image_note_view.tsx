@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
+import { AppTextInput } from '@/shared/app_text_input';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 
@@ -49,8 +50,7 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
 
         <Label text="文字内容（可选，粘贴现成资料或自己写，AI 保留信息、改成本账号的口吻）" />
         <View>
-          <TextInput
-            mode="outlined"
+          <AppTextInput
             multiline
             numberOfLines={4}
             maxLength={sourceTextLimit}
@@ -72,8 +72,7 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
         </View>
 
         <Label text="限定词（可选，一句话说清这篇的重点方向）" />
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           dense
           maxLength={qualifierLimit}
           value={state.qualifier}

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Chip, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Chip } from 'react-native-paper';
 
 import type { ImageNoteDraft } from '@/models/models';
 import { AiLabel } from '@/shared/ai_label';
 import { withAlpha } from '@/shared/color_alpha';
+import { AppTextInput } from '@/shared/app_text_input';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 import { bannedHitsBody, bannedHitsTitle } from './image_note_rules';
@@ -72,8 +73,7 @@ export function ResultCard({
           onCopy={() => onCopyText(texts.title, '标题')}
           testID={id('copy-title')}
         />
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           dense
           value={texts.title}
           onChangeText={(text) => onEdit('title', text)}
@@ -81,8 +81,7 @@ export function ResultCard({
           testID={id('title')}
         />
         <Label text="封面文案" />
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           dense
           value={texts.coverText}
           onChangeText={(text) => onEdit('coverText', text)}
@@ -94,8 +93,7 @@ export function ResultCard({
           onCopy={() => onCopyText(texts.content, '正文')}
           testID={id('copy-content')}
         />
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           multiline
           numberOfLines={6}
           value={texts.content}
@@ -115,8 +113,7 @@ export function ResultCard({
           </>
         ) : null}
         <Label text="评论区引导" />
-        <TextInput
-          mode="outlined"
+        <AppTextInput
           dense
           value={texts.commentGuide}
           onChangeText={(text) => onEdit('commentGuide', text)}

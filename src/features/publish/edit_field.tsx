@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
+import { AppTextInput } from '@/shared/app_text_input';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 /** A field's name with its copy button ("复制" and the name) above the field. */
@@ -38,8 +39,7 @@ export function EditField(props: FieldProps) {
   const { name, value, maxLength } = props;
   return (
     <View>
-      <TextInput
-        mode="flat"
+      <AppTextInput
         multiline
         value={value}
         onChangeText={props.onChangeText}

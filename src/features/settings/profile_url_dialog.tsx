@@ -1,8 +1,9 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config';
+import { AppTextInput } from '@/shared/app_text_input';
 
 type Asking = { initial: string; resolve: (value: string | null) => void };
 
@@ -20,7 +21,7 @@ function ProfileUrlDialog({
         <Dialog.Title>小红书主页 URL</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text variant="bodyMedium">填写后，电脑端这个账号的「账号设置」里就能看到。</Text>
-          <TextInput
+          <AppTextInput
             value={text}
             onChangeText={setText}
             autoFocus
@@ -28,7 +29,6 @@ function ProfileUrlDialog({
             autoCapitalize="none"
             autoCorrect={false}
             placeholder={AppConfig.profileUrlExample}
-            mode="outlined"
             dense
             accessibilityLabel="小红书主页 URL"
             testID="profile-url-input"
