@@ -43,6 +43,8 @@ describe('HomeShell to-do badge', () => {
     expect(screen.queryByText('120')).toBeNull();
     await act(async () => pending.resolve(Array.from({ length: 120 }, (_, i) => alert(i))));
     expect(await screen.findByText('120')).toBeTruthy();
+    // A screen reader hears the count with the tab's name.
+    expect(screen.getByLabelText('待办，120 条告警')).toBeOnTheScreen();
   });
 
   it.each([

@@ -50,6 +50,7 @@ export function HomeShell() {
   const [index, setIndex] = useAtom(homeTabProvider);
   const alerts = useAlertsProvider();
   const badge = todoBadgeCount(alerts.data, alerts.isSuccess);
+  const badgeShown = (key: string) => key === 'todo' && index !== 2 && badge > 0;
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.extra.pageBackground }]}
@@ -71,10 +72,10 @@ export function HomeShell() {
       <BottomNavigation.Bar
         navigationState={{ index, routes: tabs }}
         onTabPress={({ route }) => setIndex(tabs.findIndex((t) => t.key === route.key))}
-        getBadge={({ route }) =>
-          route.key === 'todo' && index !== 2 && badge > 0 ? String(badge) : false
+        getBadge={({ route }) => (badgeShown(route.key) ? String(badge) : false)}
+        getAccessibilityLabel={({ route }) =>
+          badgeShown(route.key) ? `${route.title}，${badge} 条告警` : route.title
         }
-        getAccessibilityLabel={({ route }) => route.title}
         getTestID={({ route }) => `tab-${route.key}`}
         safeAreaInsets={{ bottom: insets.bottom }}
         style={{ backgroundColor: theme.extra.navigationBackground, elevation: 0 }}

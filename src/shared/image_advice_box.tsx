@@ -47,7 +47,8 @@ export function ImageAdviceBox({ text, collapsible }: { text: string; collapsibl
       style={boxStyle}
       onPress={() => setExpanded((v) => !v)}
       accessibilityRole="button"
-      accessibilityLabel={expanded ? '收起配图建议' : '展开配图建议'}
+      accessibilityLabel={`配图建议：${text}`}
+      accessibilityHint={expanded ? '收起配图建议' : '展开配图建议'}
       accessibilityState={{ expanded }}
       testID="image-advice-box"
     >

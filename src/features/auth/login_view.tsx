@@ -51,6 +51,12 @@ function validate(mode: LoginMode, account: string, password: string): FieldErro
 }
 
 /** Sign-in of an organisation user or a persona account; the router leaves this page on success. */
+// The fields' leading icons only decorate; a screen reader would read them as unlabelled buttons.
+const decorative = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 export function LoginView() {
   const theme = useAppTheme();
   const auth = useAuthController();
@@ -112,7 +118,10 @@ export function LoginView() {
             value={account}
             onChangeText={setAccount}
             left={
-              <TextInput.Icon icon={persona ? 'cellphone' : 'badge-account-horizontal-outline'} />
+              <TextInput.Icon
+                icon={persona ? 'cellphone' : 'badge-account-horizontal-outline'}
+                {...decorative}
+              />
             }
             keyboardType={persona ? 'phone-pad' : 'default'}
             autoComplete="username"
@@ -136,7 +145,7 @@ export function LoginView() {
             value={password}
             onChangeText={setPassword}
             secureTextEntry={hidden}
-            left={<TextInput.Icon icon="lock-outline" />}
+            left={<TextInput.Icon icon="lock-outline" {...decorative} />}
             right={
               <TextInput.Icon
                 icon={hidden ? 'eye-off-outline' : 'eye-outline'}

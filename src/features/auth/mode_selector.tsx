@@ -52,11 +52,7 @@ export function ModeSelector<T extends string>({ value, segments, onChange, disa
             ]}
           >
             <AppIcon name={segment.icon} size={18} color={color} />
-            <Text
-              selectable={false}
-              numberOfLines={1}
-              style={[styles.label, theme.fonts.labelLarge, { color }]}
-            >
+            <Text selectable={false} style={[styles.label, theme.fonts.labelLarge, { color }]}>
               {segment.label}
             </Text>
           </Pressable>

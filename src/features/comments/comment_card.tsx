@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
   draftBody: { flex: 1, gap: 6 },
   draftText: { fontSize: 13, lineHeight: 13 * 1.4 },
   progress: { marginTop: 14, marginBottom: 8 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, gap: 4 },
 });

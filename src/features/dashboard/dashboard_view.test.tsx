@@ -78,6 +78,8 @@ describe('DashboardView', () => {
     expect(screen.queryByTestId('persona-badge')).toBeNull();
     expect(value('启用账号')).toHaveTextContent('7');
     expect(value('已发布笔记')).toHaveTextContent('12345', { exact: true });
+    // The tile is one button; its figure is part of what a screen reader hears.
+    expect(screen.getByLabelText('已发布笔记 12345')).toBeOnTheScreen();
     expect(value('累计点赞')).toHaveTextContent('0', { exact: true });
     expect(screen.getByTestId('trend-card')).toBeOnTheScreen();
     expect(screen.getByTestId('report-card')).toBeOnTheScreen();

@@ -35,11 +35,16 @@ export function NoteCard({
 }) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
+  const title = post.title || '（无标题）';
+  const pending = '数据待回采（桌面端刷新数据后显示）';
+  const figures = post.hasRealStats
+    ? `点赞 ${post.likes}，收藏 ${post.collects}，评论 ${post.comments}`
+    : pending;
   return (
     <Pressable
       onPress={() => onOpen(post)}
       accessibilityRole="button"
-      accessibilityLabel={post.title || '（无标题）'}
+      accessibilityLabel={`${title}，${accountPillText(post)}，${formatDateTime(publishedAt(post))}，${figures}`}
       testID={`note-card-${post.id}`}
       style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}
     >
@@ -50,7 +55,7 @@ export function NoteCard({
         </Text>
       </View>
       <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-        {post.title || '（无标题）'}
+        {title}
       </Text>
       {post.hasRealStats ? (
         <View style={styles.row}>
@@ -60,7 +65,7 @@ export function NoteCard({
         </View>
       ) : (
         <Text variant="bodySmall" style={{ color: muted }}>
-          数据待回采（桌面端刷新数据后显示）
+          {pending}
         </Text>
       )}
     </Pressable>
@@ -69,7 +74,7 @@ export function NoteCard({
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginBottom: 12, padding: 14, borderRadius: 14, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
   time: { marginLeft: 'auto' },
   title: { fontWeight: '700' },
   stat: { flexDirection: 'row', alignItems: 'center', gap: 4 },

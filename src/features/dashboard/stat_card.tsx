@@ -6,6 +6,10 @@ import { AppIcon } from '@/shared/app_icon';
 import { withAlpha } from '@/shared/color_alpha';
 import { useAppTheme } from '@/shared/use_app_theme';
 
+// The tile's height follows its width (1.7 : 1); its texts grow with the system font only as
+// far as the tile holds them.
+const tileFontScale = 1.3;
+
 /** One dashboard tile; the whole tile is a single tap target. */
 export function StatCard({ tile }: { tile: StatTile }) {
   const theme = useAppTheme();
@@ -13,7 +17,7 @@ export function StatCard({ tile }: { tile: StatTile }) {
     <Pressable
       onPress={tile.onTap}
       accessibilityRole="button"
-      accessibilityLabel={tile.label}
+      accessibilityLabel={`${tile.label} ${Math.trunc(tile.value)}`}
       testID={`stat-${tile.label}`}
       style={({ pressed }) => [
         styles.tile,
@@ -27,6 +31,7 @@ export function StatCard({ tile }: { tile: StatTile }) {
         <Text
           variant="bodyMedium"
           numberOfLines={1}
+          maxFontSizeMultiplier={tileFontScale}
           style={[styles.label, { color: theme.colors.onSurfaceVariant }]}
         >
           {tile.label}
@@ -35,6 +40,7 @@ export function StatCard({ tile }: { tile: StatTile }) {
       <View style={styles.row}>
         {/* Plain digits: no grouping separators, whatever the locale. */}
         <Text
+          maxFontSizeMultiplier={tileFontScale}
           style={[styles.value, { color: theme.colors.onSurface }]}
           testID={`stat-value-${tile.label}`}
         >

@@ -107,7 +107,7 @@ export function ResultCard({
             <Label text="话题标签" />
             <View style={styles.chips} testID={id('tags')}>
               {draft.hashtags.map((tag, i) => (
-                <Chip key={`${i}-${tag}`} compact>{`#${tag}`}</Chip>
+                <Chip key={`${i}-${tag}`} compact accessibilityRole="text">{`#${tag}`}</Chip>
               ))}
             </View>
           </>

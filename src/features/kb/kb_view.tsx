@@ -25,7 +25,7 @@ function _KbRow({ kb }: { kb: KnowledgeBase }) {
       right={({ color }) => <Text style={[styles.count, { color }]}>{kb.docCount}</Text>}
       // The list is not refreshed on return, so the count may lag behind fresh uploads.
       onPress={() => void pushPage('kbDocuments', { kb } satisfies KbDocumentsPayload)}
-      accessibilityLabel={kb.name}
+      accessibilityLabel={`${kb.name}，${kb.description || `${kb.docCount} 个文档`}`}
       accessibilityRole="button"
       testID={`kb-${kb.id}`}
     />

@@ -18,6 +18,10 @@ type Props = {
  * One grid day. Memoised on plain values, so picking a day redraws only the two cells whose
  * `selected` changes (the screen hands down a stable `onSelectDay`).
  */
+// Seven cells share a row: their two short labels grow with the system font only so far that
+// a cell keeps its shape.
+const cellFontScale = 1.5;
+
 export const CalendarCell = memo(function CalendarCell(props: Props) {
   const { dayKey, day, count, inMonth, selected, today, onSelectDay } = props;
   const theme = useAppTheme();
@@ -41,12 +45,16 @@ export const CalendarCell = memo(function CalendarCell(props: Props) {
       ]}
     >
       <Text
+        maxFontSizeMultiplier={cellFontScale}
         style={[styles.day, { color: dayColor, fontWeight: selected || today ? '700' : '400' }]}
         testID={`calendar-day-${dayKey}-number`}
       >
         {day}
       </Text>
-      <Text style={[styles.count, { color: selected ? onPrimary : primary }]}>
+      <Text
+        maxFontSizeMultiplier={cellFontScale}
+        style={[styles.count, { color: selected ? onPrimary : primary }]}
+      >
         {count > 0 ? `${count}篇` : ' '}
       </Text>
     </Pressable>

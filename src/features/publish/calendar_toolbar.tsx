@@ -32,7 +32,11 @@ export const CalendarToolbar = memo(function CalendarToolbar(props: Props) {
           testID="calendar-prev"
         />
       </Tooltip>
-      <Text style={[styles.title, { color: theme.colors.onSurface }]} testID="calendar-title">
+      <Text
+        numberOfLines={1}
+        style={[styles.title, { color: theme.colors.onSurface }]}
+        testID="calendar-title"
+      >
         {`${month.getFullYear()}年${month.getMonth() + 1}月`}
       </Text>
       <Tooltip title="下月">
@@ -63,6 +67,6 @@ export const CalendarToolbar = memo(function CalendarToolbar(props: Props) {
 
 const styles = StyleSheet.create({
   toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { fontSize: 16, fontWeight: '700' },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '700' },
   spacer: { flex: 1 },
 });

@@ -64,7 +64,7 @@ const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
       style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}
       testID={`post-card-${p.id}`}
     >
-      <View style={styles.row}>
+      <View style={styles.header}>
         <Text style={[styles.position, { color: muted }]}>{`第${index}/${total}条`}</Text>
         <Pill text={`#${p.accountNo} ${p.accountName}`} color={accountBlue} />
         <View style={styles.spacer} />
@@ -137,6 +137,7 @@ export { _PostCard as PostCard };
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 16, padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   position: { fontSize: 12, fontWeight: '700' },
   spacer: { flex: 1 },
   title: { flexShrink: 1, fontSize: 16, fontWeight: '700' },

@@ -25,7 +25,7 @@ export function MineRow({ icon, title, subtitle, onPress, disabled, noChevron, t
       right={noChevron ? undefined : (props) => <List.Icon {...props} icon="chevron-right" />}
       onPress={onPress}
       disabled={disabled}
-      accessibilityLabel={title}
+      accessibilityLabel={subtitle ? `${title}，${subtitle}` : title}
       accessibilityRole={onPress ? 'button' : 'text'}
       testID={testID}
     />
