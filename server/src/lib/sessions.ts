@@ -137,15 +137,25 @@ export function rotate(
   })();
 }
 
-/** Sign-out: ends the session the refresh token belongs to (no error for an unknown token). */
+/**
+ * Sign-out: ends the session the refresh token belongs to (no error for an unknown token).
+ * The device it was signed in on leaves the device list, which shows where the user is
+ * signed in; each sign-in records a device of its own.
+ */
 export function endSessionByRefresh(
   ctx: AppContext,
   refreshToken: string,
   principal: PrincipalKind,
 ): void {
   const row = findToken(ctx, refreshToken);
-  if (row && row.kind === 'refresh' && row.principal === principal)
+  if (!row || row.kind !== 'refresh' || row.principal !== principal) return;
+  ctx.db.transaction(() => {
     revokeSession(ctx, row.session_id);
+    if (row.device_id !== null)
+      ctx.db
+        .prepare('UPDATE devices SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+        .run(ctx.nowMs(), row.device_id);
+  })();
 }
 
 export function endDeviceSessions(ctx: AppContext, deviceId: number): void {

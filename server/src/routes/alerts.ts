@@ -37,7 +37,7 @@ export function registerAlerts(app: FastifyInstance, ctx: AppContext): void {
         const status = (request.query as { status_filter?: string }).status_filter || null;
         const rows = ctx.db
           .prepare(
-            `${SELECT} WHERE ${IN_SCOPE} AND (? IS NULL OR al.status = ?) ORDER BY al.created_at DESC, al.id DESC LIMIT 300`,
+            `${SELECT} WHERE ${IN_SCOPE} AND (? IS NULL OR al.status = ?) ORDER BY al.created_at DESC, al.id DESC`,
           )
           .all(scope.orgId, scope.accountId, scope.accountId, status, status) as AlertRow[];
         return rows.map(alertWire);

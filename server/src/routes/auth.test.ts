@@ -109,6 +109,25 @@ describe('renewal and sign-out', () => {
     },
   );
 
+  it('takes a signed-out phone off the device list and keeps the others', async () => {
+    const ids = async (token: string) =>
+      (await h.call<{ id: number }[]>('GET', '/devices', { token })).body.map((d) => d.id);
+    const staying = await h.call<Pair & { device_id: number }>('POST', '/auth/login', {
+      json: { email: DEMO.user.email, password: DEMO.user.password, device_type: 'android' },
+    });
+    const leaving = await h.call<Pair & { device_id: number }>('POST', '/auth/login', {
+      json: { email: DEMO.user.email, password: DEMO.user.password, device_type: 'android' },
+    });
+    const before = await ids(staying.body.access_token);
+    expect(before).toEqual(
+      expect.arrayContaining([staying.body.device_id, leaving.body.device_id]),
+    );
+    await h.call('POST', '/auth/logout', { json: { refresh_token: leaving.body.refresh_token } });
+    expect(await ids(staying.body.access_token)).toEqual(
+      before.filter((id) => id !== leaving.body.device_id),
+    );
+  });
+
   it('keeps the principals apart: a persona refresh token renews nothing on the user path', async () => {
     const persona = await h.loginPersona(0);
     expect(

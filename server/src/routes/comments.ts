@@ -63,7 +63,7 @@ export function registerComments(app: FastifyInstance, ctx: AppContext): void {
         const rows = ctx.db
           .prepare(
             `${SELECT} WHERE c.org_id = ? AND (? IS NULL OR c.account_id = ?) AND (? IS NULL OR c.intent_level = ?)
-             ORDER BY c.scraped_at DESC, c.id DESC LIMIT 300`,
+             ORDER BY c.scraped_at DESC, c.id DESC`,
           )
           .all(scope.orgId, scope.accountId, scope.accountId, level, level) as CommentRow[];
         return rows.map(commentWire);

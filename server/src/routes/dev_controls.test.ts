@@ -27,6 +27,14 @@ describe('development controls', () => {
     expect((await h.call('GET', '/users/me', { token })).status).toBe(200);
   });
 
+  it('adds bulk comments, and the comment list hands them all over', async () => {
+    const before = (await h.call<unknown[]>('GET', '/matrix/comments', { token })).body.length;
+    await h.call('POST', '/__dev/seed-bulk', { json: { comments: 400 } });
+    expect((await h.call<unknown[]>('GET', '/matrix/comments', { token })).body).toHaveLength(
+      before + 400,
+    );
+  });
+
   it('closes connections without an answer', async () => {
     await h.call('POST', '/__dev/faults', { json: { dropShare: 1 } });
     await expect(fetch(`${h.base}/app/version`)).rejects.toThrow();
