@@ -40,7 +40,7 @@ export type TimeLimits = { connectTimeoutMs: number; receiveTimeoutMs: number };
  * How long an answer of the back end counts as proof that it can be reached: about as long as
  * the phone's connection pool keeps an idle connection to it.
  */
-export const CONNECTION_PROVEN_MS = 5 * 60_000;
+const CONNECTION_PROVEN_MS = 5 * 60_000;
 
 /**
  * `probe` null: the transport cannot tell when the connection stands. XMLHttpRequest then
