@@ -14,6 +14,7 @@ import {
   plotArea,
   tooltipEntries,
   trendSeries,
+  trendSummary,
   valueRange,
   type Plot,
   type Range,
@@ -141,7 +142,7 @@ export function TrendChart({
       <View
         style={StyleSheet.absoluteFill}
         testID="trend-touch"
-        accessibilityLabel="互动趋势图"
+        accessibilityLabel={trendSummary(points)}
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}

@@ -6,6 +6,7 @@ import {
   niceInterval,
   plotArea,
   tooltipEntries,
+  trendSummary,
   trendSeries,
   valueRange,
 } from '@/features/dashboard/trend_geometry';
@@ -123,5 +124,16 @@ describe('touch', () => {
       { text: '互动 33', color: '#2563EB' },
     ]);
     expect(tooltipEntries(points, 0, now)[0]?.text).toBe('3 小时前\n点赞 10');
+  });
+
+  it.each([
+    ['no points', [], '互动趋势图'],
+    [
+      'the latest of two',
+      [point(180, 10, 20, 30, now), point(5, 12, 21, 33, now)],
+      '互动趋势图，最近一次 5 分钟前：点赞 12，收藏 21，互动 33',
+    ],
+  ])('sums up %s for a screen reader', (_label, points, text) => {
+    expect(trendSummary(points, now)).toBe(text);
   });
 });

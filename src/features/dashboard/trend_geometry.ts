@@ -114,3 +114,13 @@ export function tooltipEntries(
     color: s.color,
   }));
 }
+
+/**
+ * What a screen reader hears for the chart, whose values are otherwise reached by dragging:
+ * its name and the figures of the latest point.
+ */
+export function trendSummary(points: readonly TrendPoint[], now: Date = new Date()): string {
+  const latest = tooltipEntries(points, points.length - 1, now);
+  if (latest.length === 0) return '互动趋势图';
+  return `互动趋势图，最近一次 ${latest.map((e) => e.text.replace('\n', '：')).join('，')}`;
+}
