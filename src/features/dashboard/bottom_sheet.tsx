@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
 import { Portal } from 'react-native-paper';
@@ -59,6 +60,13 @@ export function BottomSheet({ onClose, children, testID }: Props) {
     }
   };
 
+  // A screen reader cannot drag: it moves the sheet between its opening and its full height.
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    const share = nativeEvent.actionName === 'increment' ? maxShare : openShare;
+    shown.current = screen * share;
+    Animated.spring(height, { toValue: shown.current, useNativeDriver: false }).start();
+  };
+
   return (
     <Portal>
       <ToastHost>
@@ -69,10 +77,16 @@ export function BottomSheet({ onClose, children, testID }: Props) {
             accessibilityLabel="关闭"
             testID="sheet-backdrop"
           />
-          <Animated.View style={[styles.sheet, { height, backgroundColor: theme.colors.surface }]}>
+          <Animated.View
+            style={[styles.sheet, { height, backgroundColor: theme.colors.surface }]}
+            testID="sheet-body"
+          >
             <View
               style={styles.handleArea}
               accessibilityLabel="拖动调整高度"
+              accessibilityRole="adjustable"
+              accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+              onAccessibilityAction={onAccessibilityAction}
               testID="sheet-handle"
               onStartShouldSetResponder={() => true}
               onMoveShouldSetResponder={() => true}
