@@ -97,6 +97,43 @@ function sourceFiles(dir) {
   });
 }
 
+// The app's own native module (the core count of the device header) must be linked, under the
+// name the JavaScript side asks for.
+function checkNativeModules() {
+  const resolved = JSON.parse(
+    execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    ),
+  );
+  const classes = resolved.modules.flatMap((m) =>
+    m.projects.flatMap((p) => p.modules.map((x) => x.classifier ?? x)),
+  );
+  check(
+    classes.includes('com.lanmai.devicefacts.LanmaiDeviceFactsModule'),
+    'the device-facts module is linked for Android',
+  );
+  const kotlin = readFileSync(
+    path.join(
+      root,
+      'modules/lanmai-device-facts/android/src/main/java/com/lanmai/devicefacts/LanmaiDeviceFactsModule.kt',
+    ),
+    'utf8',
+  );
+  const js = readFileSync(path.join(root, 'src/core/device_facts.ts'), 'utf8');
+  const asked = /requireOptionalNativeModule<\w+>\('(\w+)'\)/.exec(js)?.[1];
+  check(
+    asked !== undefined && kotlin.includes(`Name("${asked}")`),
+    `the native module is named as the JavaScript side asks for (${asked})`,
+  );
+  check(kotlin.includes('Function("processorCores")'), 'the native module offers processorCores');
+}
+
 function checkReleaseCode() {
   for (const file of sourceFiles(path.join(root, 'src'))) {
     const out =
@@ -129,6 +166,7 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 checkReleaseCode();
+checkNativeModules();
 
 if (failures.length) {
   console.error('Android release checks failed:\n- ' + failures.join('\n- '));
