@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { useState } from 'react';
 
 import type { PushedPage, RootStackParamList } from '@/app/navigation_types';
 
@@ -34,8 +35,13 @@ export function pushPage<Result = void>(
   });
 }
 
-export function pagePayload<T>(payloadKey: string): T | undefined {
-  return entries.get(payloadKey)?.payload as T | undefined;
+/**
+ * The payload a pushed page was opened with, read once when the page is built: the hand-off is
+ * dropped as soon as the page leaves the stack, while the page may still draw during its exit.
+ */
+export function usePagePayload<T>(payloadKey: string): T | undefined {
+  const [payload] = useState(() => entries.get(payloadKey)?.payload as T | undefined);
+  return payload;
 }
 
 const resultByKey = new Map<string, unknown>();

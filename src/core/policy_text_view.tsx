@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { pagePayload } from '@/app/page_stack';
+import { usePagePayload } from '@/app/page_stack';
 import type { PageProps } from '@/app/navigation_types';
 import { htmlToPlainText } from '@/core/html_to_plain_text';
 import type { PolicyPagePayload } from '@/core/open_policy';
@@ -21,8 +21,7 @@ type BodyProps = PolicyPagePayload & {
 
 /** A policy page shown inside the app as plain text, for phones that cannot open a browser. */
 export function PolicyTextView({ route, navigation }: PageProps<'policyText'>) {
-  // Read once: the hand-off is dropped as soon as the page leaves the stack.
-  const [payload] = useState(() => pagePayload<PolicyPagePayload>(route.params.payloadKey));
+  const payload = usePagePayload<PolicyPagePayload>(route.params.payloadKey);
   return (
     <PolicyTextBody
       address={payload?.address ?? ''}

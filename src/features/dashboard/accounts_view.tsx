@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Chip } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
-import { pagePayload } from '@/app/page_stack';
+import { usePagePayload } from '@/app/page_stack';
 import { invalidate, useAccountsProvider } from '@/core/providers/list_providers';
 import { AccountCard } from '@/features/dashboard/account_card';
 import type { AccountsPayload } from '@/features/dashboard/dashboard_pages';
@@ -19,9 +19,7 @@ import { listTuning } from '@/shared/list_tuning';
 /** The pushed page: the filter's initial state comes from the dashboard tile. */
 export function AccountsView({ route, navigation }: PageProps<'accounts'>) {
   // The dashboard always opens this with the filter on; a page without its hand-off does too.
-  const [initial] = useState(
-    () => pagePayload<AccountsPayload>(route.params.payloadKey)?.enabledOnly ?? true,
-  );
+  const initial = usePagePayload<AccountsPayload>(route.params.payloadKey)?.enabledOnly ?? true;
   return <Accounts enabledOnly={initial} onBack={() => navigation.goBack()} />;
 }
 

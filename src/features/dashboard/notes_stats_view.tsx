@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Text } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
-import { pagePayload } from '@/app/page_stack';
+import { usePagePayload } from '@/app/page_stack';
 import { invalidate } from '@/core/providers/list_providers';
 import type { NotesStatsPayload } from '@/features/dashboard/dashboard_pages';
 import { useDonePostsProvider } from '@/features/dashboard/done_posts_provider';
@@ -30,9 +30,7 @@ const fallback: NotesStatsPayload = { title: '已发布笔记', todayOnly: false
 
 /** The pushed page: reads what the tile handed over once, when the page is built. */
 export function NotesStatsView({ route, navigation }: PageProps<'notesStats'>) {
-  const [initial] = useState(
-    () => pagePayload<NotesStatsPayload>(route.params.payloadKey) ?? fallback,
-  );
+  const initial = usePagePayload<NotesStatsPayload>(route.params.payloadKey) ?? fallback;
   return <NotesStats initial={initial} onBack={() => navigation.goBack()} />;
 }
 

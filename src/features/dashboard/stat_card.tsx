@@ -13,11 +13,13 @@ const tileFontScale = 1.3;
 /** One dashboard tile; the whole tile is a single tap target. */
 export function StatCard({ tile }: { tile: StatTile }) {
   const theme = useAppTheme();
+  // Plain digits: no grouping separators, whatever the locale.
+  const value = String(Math.trunc(tile.value));
   return (
     <Pressable
       onPress={tile.onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${tile.label} ${Math.trunc(tile.value)}`}
+      accessibilityLabel={`${tile.label} ${value}`}
       testID={`stat-${tile.label}`}
       style={({ pressed }) => [
         styles.tile,
@@ -38,13 +40,12 @@ export function StatCard({ tile }: { tile: StatTile }) {
         </Text>
       </View>
       <View style={styles.row}>
-        {/* Plain digits: no grouping separators, whatever the locale. */}
         <Text
           maxFontSizeMultiplier={tileFontScale}
           style={[styles.value, { color: theme.colors.onSurface }]}
           testID={`stat-value-${tile.label}`}
         >
-          {String(Math.trunc(tile.value))}
+          {value}
         </Text>
         <AppIcon name="chevron-right" size={18} color={theme.colors.onSurfaceVariant} />
       </View>

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { ActivityIndicator, Divider, FAB, List, Text } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
-import { pagePayload } from '@/app/page_stack';
+import { usePagePayload } from '@/app/page_stack';
 import { useApi, useAuthState } from '@/core/providers/use_core';
 import type { KnowledgeBase } from '@/models/models';
 import { EmptyHint } from '@/shared/empty_hint';
@@ -25,9 +25,7 @@ export type KbDocumentsPayload = { kb: KnowledgeBase };
 
 /** The documents of one knowledge base, with the upload of photographs and files. */
 export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>) {
-  // Read once: the hand-off is dropped as soon as the page leaves the stack, while it may
-  // still draw during its exit.
-  const [kb] = useState(() => pagePayload<KbDocumentsPayload>(route.params.payloadKey)?.kb);
+  const kb = usePagePayload<KbDocumentsPayload>(route.params.payloadKey)?.kb;
   const kbId = kb?.id ?? '';
   const theme = useAppTheme();
   const api = useApi();

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
-import { pagePayload, setPageResult } from '@/app/page_stack';
+import { setPageResult, usePagePayload } from '@/app/page_stack';
 import { useCopyText } from '@/core/agreement';
 import { friendlyError } from '@/core/network/api_client';
 import { useApi } from '@/core/providers/use_core';
@@ -159,8 +159,7 @@ function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
 /** The full-page editor of one post; hands the saved post back to the card that opened it. */
 export function PostEditPage({ navigation, route }: PageProps<'postEdit'>) {
   const payloadKey = route.params.payloadKey;
-  // Read once: the hand-off is dropped as soon as the page leaves the stack.
-  const [payload] = useState(() => pagePayload<PostEditPayload>(payloadKey));
+  const payload = usePagePayload<PostEditPayload>(payloadKey);
   // A page restored without its hand-off (a web reload) has nothing to edit.
   if (!payload) return <TitleBar title="编辑文案" onBack={() => navigation.goBack()} />;
   return <PostEditor {...payload} payloadKey={payloadKey} navigation={navigation} />;
