@@ -1,4 +1,5 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { Platform } from 'react-native';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { brandScheme, brandSeed } from './theme_scheme';
 
@@ -25,6 +26,19 @@ function schemeColors(brightness: Brightness): Partial<MD3Theme['colors']> {
   return { ...roles, primary: brandBlue, secondary: brandCyan };
 }
 
+// In the web build: Paper's web family names no Chinese font, so the browser looked up a fallback
+// font for the Chinese characters of every text. The Chinese system families come before the
+// generic one (the phone's own fonts are left as they are).
+const webFonts =
+  Platform.OS === 'web'
+    ? configureFonts({
+        config: {
+          fontFamily:
+            'Roboto, "Helvetica Neue", Helvetica, Arial, "PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", "Noto Sans SC", sans-serif',
+        },
+      })
+    : null;
+
 function _base(brightness: Brightness): AppThemeValue {
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
   const light = brightness === 'light';
@@ -40,6 +54,7 @@ function _base(brightness: Brightness): AppThemeValue {
     ...base,
     dark: !light,
     roundness: 4,
+    fonts: webFonts ?? base.fonts,
     colors: {
       ...base.colors,
       ...schemeColors(brightness),
