@@ -8,14 +8,17 @@ import * as m from '@/models/models';
 import { MalformedReplyError, isJsonObject, type JsonObject } from '@/models/models';
 
 // The standard table plus the office formats a knowledge base accepts; the full table
-// (vendor and experimental types) would add some 30 kB of bundle for nothing used.
-const mime = new Mime(standardTypes, {
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['docx'],
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['xlsx'],
-  'application/vnd.openxmlformats-officedocument.presentationml.presentation': ['pptx'],
-  'application/vnd.ms-excel': ['xls'],
-  'application/vnd.ms-powerpoint': ['ppt'],
-});
+// (vendor and experimental types) would add some 30 kB of bundle for nothing used. Built on the
+// first upload rather than at start-up, where indexing the table costs a few milliseconds.
+let mime: Mime | null = null;
+const mimeTypes = () =>
+  (mime ??= new Mime(standardTypes, {
+    'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['docx'],
+    'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['xlsx'],
+    'application/vnd.openxmlformats-officedocument.presentationml.presentation': ['pptx'],
+    'application/vnd.ms-excel': ['xls'],
+    'application/vnd.ms-powerpoint': ['ppt'],
+  }));
 
 const IMAGE_NOTE_RECEIVE_TIMEOUT_MS = 600_000;
 // A Map, so that an extension such as "constructor" falls back like any unknown one.
@@ -226,7 +229,7 @@ export class ApiService {
   }
 
   async uploadDocument(kbId: string, filePath: string, fileName: string): Promise<m.KbDocument> {
-    const type = mime.getType(fileName) ?? 'application/octet-stream';
+    const type = mimeTypes().getType(fileName) ?? 'application/octet-stream';
     const build = async () => {
       const form = new FormData();
       const file = await filePart(filePath, fileName, type);
