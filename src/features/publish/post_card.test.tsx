@@ -208,6 +208,22 @@ describe('PostCard', () => {
     expect(actionLabels()).toEqual(['编辑', '复制正文', '重试发布']);
   });
 
+  it('acts on the post shown when pressed after the card was handed another one', async () => {
+    const updatePost = jest.fn(async () => testPost({ id: 'b', status: 'cancelled' }));
+    const { showPost } = renderCard(testPost({ id: 'a', title: '甲' }), { updatePost });
+    showPost(testPost({ id: 'b', title: '乙' }));
+    fireEvent.press(screen.getByTestId('post-copy-title'));
+    await waitFor(() =>
+      expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(expect.stringMatching(/^乙/)),
+    );
+    fireEvent.press(screen.getByText('取消'));
+    await screen.findByText('取消这条发布任务？');
+    confirmWith('confirm-ok');
+    await waitFor(() =>
+      expect(updatePost).toHaveBeenCalledWith('b', false, { status: 'cancelled' }),
+    );
+  });
+
   it('keeps an action result when redrawn with the same post, takes a newer one', async () => {
     const post = testPost();
     const { showPost } = renderCard(post, {

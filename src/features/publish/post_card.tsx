@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar, Tooltip } from 'react-native-paper';
+import useLatestCallback from 'use-latest-callback';
 
 import { postStatusMeta } from '@/app/theme';
 import type { MatrixPost } from '@/models/models';
@@ -19,12 +20,32 @@ import { usePostCard, type PostCardState } from './use_post_card';
 const accountBlue = '#409EFF';
 const shownTags = 6;
 
-type Action = {
-  label: string;
-  icon: IconName;
-  run: keyof Omit<PostCardState, 'p' | 'busy'>;
-  tonal?: boolean;
-};
+type Run = keyof Omit<PostCardState, 'p' | 'busy'>;
+
+type Action = { label: string; icon: IconName; run: Run; tonal?: boolean };
+
+const runs: readonly Run[] = [
+  'dispatch',
+  'cancel',
+  'restore',
+  'reschedule',
+  'edit',
+  'copy',
+  'copyTitle',
+];
+
+/**
+ * One handler per action, the same functions for as long as the card lives, each running the
+ * action of the post shown when pressed: a recycled card showing another post draws its
+ * buttons again only where their labels change.
+ */
+function useActionHandlers(state: PostCardState): Record<Run, () => void> {
+  const run = useLatestCallback((key: Run) => void state[key]());
+  return useMemo(
+    () => Object.fromEntries(runs.map((key) => [key, () => run(key)])) as Record<Run, () => void>,
+    [run],
+  );
+}
 
 const edit: Action = { label: '编辑', icon: 'pencil-outline', run: 'edit' };
 const copy: Action = { label: '复制正文', icon: 'content-copy', run: 'copy' };
@@ -57,6 +78,7 @@ const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
   const theme = useAppTheme();
   const state = usePostCard(post);
   const { p, busy } = state;
+  const handlers = useActionHandlers(state);
   const meta = postStatusMeta(p.status);
   const muted = theme.colors.onSurfaceVariant;
   return (
@@ -74,19 +96,7 @@ const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>
           {p.title === '' ? '（无标题）' : p.title}
         </Text>
-        {p.title === '' ? null : (
-          <Tooltip title="复制标题">
-            <Pressable
-              onPress={() => void state.copyTitle()}
-              accessibilityRole="button"
-              accessibilityLabel="复制标题"
-              testID="post-copy-title"
-              style={pressedTint(styles.titleCopy, muted)}
-            >
-              <AppIcon name="content-copy" size={16} color={muted} />
-            </Pressable>
-          </Tooltip>
-        )}
+        {p.title === '' ? null : <TitleCopyButton onPress={handlers.copyTitle} color={muted} />}
       </View>
       {p.content === '' ? null : (
         <Text numberOfLines={3} style={[styles.body, { color: muted }]}>
@@ -122,7 +132,7 @@ const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
               label={a.label}
               icon={a.icon}
               tonal={a.tonal}
-              onPress={() => void state[a.run]()}
+              onPress={handlers[a.run]}
               testID={`post-action-${a.run}`}
             />
           ))}
@@ -133,6 +143,28 @@ const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
 });
 
 export { _PostCard as PostCard };
+
+const TitleCopyButton = memo(function TitleCopyButton({
+  onPress,
+  color,
+}: {
+  onPress: () => void;
+  color: string;
+}) {
+  return (
+    <Tooltip title="复制标题">
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="复制标题"
+        testID="post-copy-title"
+        style={pressedTint(styles.titleCopy, color)}
+      >
+        <AppIcon name="content-copy" size={16} color={color} />
+      </Pressable>
+    </Tooltip>
+  );
+});
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 16, padding: 16, gap: 8 },
