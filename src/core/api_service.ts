@@ -1,24 +1,8 @@
-import { Mime } from 'mime/lite';
-import standardTypes from 'mime/types/standard.js';
-
 import type { ApiClient } from '@/core/network/api_client';
 import { filePart } from '@/core/network/file_part';
 import { AppConfig } from '@/core/config';
 import * as m from '@/models/models';
 import { MalformedReplyError, isJsonObject, type JsonObject } from '@/models/models';
-
-// The standard table plus the office formats a knowledge base accepts; the full table
-// (vendor and experimental types) would add some 30 kB of bundle for nothing used. Built on the
-// first upload rather than at start-up, where indexing the table costs a few milliseconds.
-let mime: Mime | null = null;
-const mimeTypes = () =>
-  (mime ??= new Mime(standardTypes, {
-    'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['docx'],
-    'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['xlsx'],
-    'application/vnd.openxmlformats-officedocument.presentationml.presentation': ['pptx'],
-    'application/vnd.ms-excel': ['xls'],
-    'application/vnd.ms-powerpoint': ['ppt'],
-  }));
 
 const IMAGE_NOTE_RECEIVE_TIMEOUT_MS = 600_000;
 // A Map, so that an extension such as "constructor" falls back like any unknown one.
@@ -229,7 +213,9 @@ export class ApiService {
   }
 
   async uploadDocument(kbId: string, filePath: string, fileName: string): Promise<m.KbDocument> {
-    const type = mimeTypes().getType(fileName) ?? 'application/octet-stream';
+    // The type table is loaded on the first upload, not with the first screen.
+    const { uploadType } = await import('@/core/upload_type');
+    const type = uploadType(fileName);
     const build = async () => {
       const form = new FormData();
       const file = await filePart(filePath, fileName, type);
