@@ -1,6 +1,7 @@
 // Publishing at scale: a month grid holding 2,000 posts. Main-thread time of drawing the
 // grouped month, switching the day, changing the filter and moving the month, each median
-// against one 16.7 ms frame, at 1× and 4× CPU (the phone stand-in, where the budget applies).
+// against one 16.7 ms frame, at 1× CPU, where the day switch's budget applies (its budget names
+// no throttling, where those of the cold start and the flings name 4×), and at 4× CPU.
 import type { Browser, Page } from 'playwright-core';
 
 import {
@@ -84,7 +85,7 @@ export async function publishScale(browser: Browser, appDir: string): Promise<Fi
             baseline: null,
             ratio: median(values) / FRAME_MS,
             per: 'one 16.7 ms frame',
-            budget: budget && cpu === 4 ? { max: 1, on: 'ratio' } : undefined,
+            budget: budget && cpu === 1 ? { max: 1, on: 'ratio' } : undefined,
             note: `median of ${values.length}; ${POSTS} posts in the grid`,
           });
         figures.push(

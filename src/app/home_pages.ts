@@ -1,6 +1,8 @@
-// The signed-in part of the app: the home page and every page pushed from it. It is loaded on
-// first use through `home_chunk.ts`; in the web build it is a file of its own.
+// Every page but the splash and the login page: the home page, the pages pushed from it and the
+// in-app policy page. It is loaded on first use through `home_chunk.ts`; in the web build it is
+// a file of its own, fetched once the login page is up.
 export { HomeRoute } from '@/app/home_route';
+export { PolicyTextView } from '@/core/policy_text_view';
 export { AccountsView } from '@/features/dashboard/accounts_view';
 export { NotesStatsView } from '@/features/dashboard/notes_stats_view';
 export { ImageNoteView } from '@/features/image_note/image_note_view';

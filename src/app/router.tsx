@@ -110,7 +110,7 @@ const pageLayout = ({ children }: { children: ReactNode }) => (
 );
 
 /*
- * The home page and the pages pushed from it are loaded on first use (`home_chunk.ts`): a
+ * Every page but the splash and the login page is loaded on first use (`home_chunk.ts`): a
  * start on the login screen evaluates none of them, and the web build fetches them as a file
  * of their own once the login screen is up (measured in bench/).
  */
@@ -124,11 +124,7 @@ export function RootStack() {
       <Stack.Screen name="splash" component={_Splash} />
       <Stack.Screen name="login" component={LoginView} />
       <Stack.Screen name="home" getComponent={() => homePage('HomeRoute')} />
-      <Stack.Screen
-        name="policyText"
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- reachable from login
-        getComponent={() => require('@/core/policy_text_view').PolicyTextView}
-      />
+      <Stack.Screen name="policyText" getComponent={() => homePage('PolicyTextView')} />
       <Stack.Screen name="postEdit" getComponent={() => homePage('PostEditPage')} />
       <Stack.Screen name="imageNote" getComponent={() => homePage('ImageNoteView')} />
       <Stack.Screen name="accounts" getComponent={() => homePage('AccountsView')} />
