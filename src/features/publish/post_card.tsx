@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar, Tooltip } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
 
 import { postStatusMeta } from '@/app/theme';
@@ -10,11 +10,11 @@ import { CardButton } from '@/shared/card_button';
 import { AppIcon, type IconName } from '@/shared/app_icon';
 import { formatDateTime } from '@/shared/format_time';
 import { ImageAdviceBox } from '@/shared/image_advice_box';
-import { pressedTint } from '@/shared/pressed_tint';
 import { Pill } from '@/shared/pill';
 import { SearchFocusBox, searchFocusHas } from '@/shared/search_focus_box';
 import { useAppTheme } from '@/shared/use_app_theme';
 
+import { TitleCopyButton } from './title_copy_button';
 import { usePostCard, type PostCardState } from './use_post_card';
 
 const accountBlue = '#409EFF';
@@ -24,15 +24,16 @@ type Run = keyof Omit<PostCardState, 'p' | 'busy'>;
 
 type Action = { label: string; icon: IconName; run: Run; tonal?: boolean };
 
-const runs: readonly Run[] = [
-  'dispatch',
-  'cancel',
-  'restore',
-  'reschedule',
-  'edit',
-  'copy',
-  'copyTitle',
-];
+// Every action of the card, once: a run the card gains must be listed here to get a handler.
+const runs: Record<Run, true> = {
+  dispatch: true,
+  cancel: true,
+  restore: true,
+  reschedule: true,
+  edit: true,
+  copy: true,
+  copyTitle: true,
+};
 
 /**
  * One handler per action, the same functions for as long as the card lives, each running the
@@ -42,7 +43,10 @@ const runs: readonly Run[] = [
 function useActionHandlers(state: PostCardState): Record<Run, () => void> {
   const run = useLatestCallback((key: Run) => void state[key]());
   return useMemo(
-    () => Object.fromEntries(runs.map((key) => [key, () => run(key)])) as Record<Run, () => void>,
+    () =>
+      Object.fromEntries(
+        (Object.keys(runs) as Run[]).map((key) => [key, () => run(key)]),
+      ) as Record<Run, () => void>,
     [run],
   );
 }
@@ -144,28 +148,6 @@ const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
 
 export { _PostCard as PostCard };
 
-const TitleCopyButton = memo(function TitleCopyButton({
-  onPress,
-  color,
-}: {
-  onPress: () => void;
-  color: string;
-}) {
-  return (
-    <Tooltip title="复制标题">
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel="复制标题"
-        testID="post-copy-title"
-        style={pressedTint(styles.titleCopy, color)}
-      >
-        <AppIcon name="content-copy" size={16} color={color} />
-      </Pressable>
-    </Tooltip>
-  );
-});
-
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 16, padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -173,13 +155,6 @@ const styles = StyleSheet.create({
   position: { fontSize: 12, fontWeight: '700' },
   spacer: { flex: 1 },
   title: { flexShrink: 1, fontSize: 16, fontWeight: '700' },
-  titleCopy: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { fontSize: 14, lineHeight: 20 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 },
   tag: { fontSize: 12, color: accountBlue },
