@@ -7,8 +7,9 @@ import { useAppTheme } from '@/shared/use_app_theme';
 type Props = Omit<TextInputProps, 'mode' | 'theme'>;
 
 /**
- * The app's text field: filled, corners of radius 12, no line at rest and a thin brand-blue
- * line while focused (red while in error). Icons are Paper's `TextInput.Icon`.
+ * The app's text field: Paper's outlined field drawn as a filled one (the highest surface
+ * container), corners of radius 12, no line at rest and a thin brand-blue line while focused
+ * (red while in error). Icons are Paper's `TextInput.Icon`.
  */
 export function AppTextInput({ style, ...rest }: Props) {
   const theme = useAppTheme();

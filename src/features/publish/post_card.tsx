@@ -24,17 +24,6 @@ type Run = keyof Omit<PostCardState, 'p' | 'busy'>;
 
 type Action = { label: string; icon: IconName; run: Run; tonal?: boolean };
 
-// Every action of the card, once: a run the card gains must be listed here to get a handler.
-const runs: Record<Run, true> = {
-  dispatch: true,
-  cancel: true,
-  restore: true,
-  reschedule: true,
-  edit: true,
-  copy: true,
-  copyTitle: true,
-};
-
 /**
  * One handler per action, the same functions for as long as the card lives, each running the
  * action of the post shown when pressed: a recycled card showing another post draws its
@@ -43,10 +32,15 @@ const runs: Record<Run, true> = {
 function useActionHandlers(state: PostCardState): Record<Run, () => void> {
   const run = useLatestCallback((key: Run) => void state[key]());
   return useMemo(
-    () =>
-      Object.fromEntries(
-        (Object.keys(runs) as Run[]).map((key) => [key, () => run(key)]),
-      ) as Record<Run, () => void>,
+    () => ({
+      dispatch: () => run('dispatch'),
+      cancel: () => run('cancel'),
+      restore: () => run('restore'),
+      reschedule: () => run('reschedule'),
+      edit: () => run('edit'),
+      copy: () => run('copy'),
+      copyTitle: () => run('copyTitle'),
+    }),
     [run],
   );
 }
