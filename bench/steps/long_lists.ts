@@ -18,7 +18,10 @@ import { type BenchServer, preAcceptAgreement, startServer } from '../lib/server
 import { median, round } from '../lib/stats';
 import { HOME_FIRST_DATA } from './cold_start';
 
+// Flings per page, and fresh pages per list: a neighbour's load on these shared machines can
+// slow a whole page's flings down, so they are spread over several pages.
 const FLINGS = 5;
+const FLING_PAGES = 3;
 
 type ListCase = { name: string; list: string; open: (page: Page) => Promise<void> };
 
@@ -154,46 +157,51 @@ export async function longLists(
       },
     ];
     const figures: Figure[] = [];
+    const opened = async (c: ListCase, cpu: number) => {
+      const s = await openHome(browser, server, stored, cpu);
+      await c.open(s.page);
+      await s.page.locator(byTestId(c.list)).first().waitFor({ timeout: 30_000 });
+      return s;
+    };
     for (const c of cases) {
-      for (const cpu of [4, 1]) {
-        const s = await openHome(browser, server, stored, cpu);
+      const fps = [];
+      for (let p = 0; p < FLING_PAGES; p++) {
+        const s = await opened(c, 4);
         try {
-          await c.open(s.page);
-          await s.page.locator(byTestId(c.list)).first().waitFor({ timeout: 30_000 });
-          if (cpu === 4) {
-            // The median of five: on a shared machine a neighbour's load can slow one fling down.
-            const fps = [];
-            for (let i = 0; i < FLINGS; i++) fps.push(await flingFps(s, c.list));
-            figures.push(
-              figure({
-                group: 'long lists',
-                name: `${c.name}: fling, 4× CPU`,
-                unit: 'fps',
-                app: round(median(fps)),
-                baseline: null,
-                ratio: null,
-                budget: { min: 30, on: 'app' },
-                note: `median of ${FLINGS} flings of 6,000 px at 6,000 px/s`,
-              }),
-            );
-          } else {
-            const r = await longTasksToEnd(s, c.list);
-            figures.push(
-              figure({
-                group: 'long lists',
-                name: `${c.name}: long tasks scrolling to the end, 1× CPU`,
-                unit: 'tasks',
-                app: r.tasks,
-                baseline: null,
-                ratio: null,
-                budget: { max: 0, on: 'app' },
-                note: `longest ${round(r.longest)} ms${r.reachedEnd ? '' : '; did NOT reach the end'}`,
-              }),
-            );
-          }
+          for (let i = 0; i < FLINGS; i++) fps.push(await flingFps(s, c.list));
         } finally {
           await s.context.close();
         }
+      }
+      figures.push(
+        figure({
+          group: 'long lists',
+          name: `${c.name}: fling, 4× CPU`,
+          unit: 'fps',
+          app: round(median(fps)),
+          baseline: null,
+          ratio: null,
+          budget: { min: 30, on: 'app' },
+          note: `median of ${fps.length} flings of 6,000 px at 6,000 px/s, ${FLINGS} on each of ${FLING_PAGES} fresh pages`,
+        }),
+      );
+      const s = await opened(c, 1);
+      try {
+        const r = await longTasksToEnd(s, c.list);
+        figures.push(
+          figure({
+            group: 'long lists',
+            name: `${c.name}: long tasks scrolling to the end, 1× CPU`,
+            unit: 'tasks',
+            app: r.tasks,
+            baseline: null,
+            ratio: null,
+            budget: { max: 0, on: 'app' },
+            note: `longest ${round(r.longest)} ms${r.reachedEnd ? '' : '; did NOT reach the end'}`,
+          }),
+        );
+      } finally {
+        await s.context.close();
       }
     }
     // Heap after loading: the home page with every long list loaded, against the baseline's screen.

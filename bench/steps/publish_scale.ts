@@ -41,8 +41,10 @@ async function measureAt(s: Session, days: string[]): Promise<Costs> {
   const wait = postsResponse(s.page);
   for (let i = 0; i < REPS; i++) {
     costs.draw.push((await interactionCost(s, byTestId('posts-refresh'), wait)).script);
-    const day = days[i % days.length]!;
-    costs.day.push((await interactionCost(s, byTestId(`calendar-day-${day}`))).script);
+    // Two switches a round (from the month's own pick, then to another busy day): a switch
+    // costs little, so a neighbour's load moves its median most; twelve steady it.
+    for (const day of [days[i % days.length]!, days[(i + 1) % days.length]!])
+      costs.day.push((await interactionCost(s, byTestId(`calendar-day-${day}`))).script);
     costs.filter.push((await interactionCost(s, byTestId('posts-filter-scheduled'), wait)).script);
     costs.filter.push((await interactionCost(s, byTestId('posts-filter-all'), wait)).script);
     await interactionCost(s, byTestId('calendar-next'), wait);
