@@ -1,3 +1,5 @@
+import type { Locator } from '@playwright/test';
+
 import {
   acceptAgreement,
   DEMO,
@@ -16,6 +18,23 @@ test.describe('start and sign-in', () => {
     await page.goto(server.url + '/');
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('texts name the Chinese system fonts; icons keep their icon font', async ({
+    page,
+    server,
+  }) => {
+    await openLogin(page, server);
+    const family = (target: Locator) => target.evaluate((e) => getComputedStyle(e).fontFamily);
+    // A React Native text (the button's label) and a Paper text (the tagline).
+    for (const text of [
+      page.getByText('登录', { exact: true }),
+      page.getByText(/^AI 内容运营助手/),
+    ]) {
+      expect(await family(text)).toContain('"Noto Sans CJK SC"');
+    }
+    const icon = page.getByTestId('login-password-toggle').locator('[dir]').first();
+    expect(await family(icon)).toBe('material-community');
   });
 
   test("a refused sign-in shows the server's words", async ({ page, server }) => {

@@ -1,11 +1,13 @@
 import { registerRootComponent } from 'expo';
 
 import { TarvoMobileApp } from '@/app/app';
+import { installWebTextFont } from '@/app/web_text_font';
 import { readDeviceFacts } from '@/core/device_facts';
 import { setDeviceFactsSource } from '@/core/network/api_client';
 import { createAppContainer } from '@/core/providers/core_providers';
 import { createPlatformSecureStore } from '@/core/storage/platform_secure_store';
 
+installWebTextFont();
 setDeviceFactsSource(readDeviceFacts);
 const container = createAppContainer({ secureStore: createPlatformSecureStore() });
 

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { brandScheme, brandSeed } from './theme_scheme';
+import { webFontFamily } from './web_text_font';
 
 export const brandBlue = brandSeed;
 export const brandCyan = '#06B6D4';
@@ -26,18 +27,10 @@ function schemeColors(brightness: Brightness): Partial<MD3Theme['colors']> {
   return { ...roles, primary: brandBlue, secondary: brandCyan };
 }
 
-// In the web build: Paper's web family names no Chinese font, so the browser looked up a fallback
-// font for the Chinese characters of every text. The Chinese system families come before the
-// generic one (the phone's own fonts are left as they are).
+// In the web build Paper's texts take the app's family list, as Paper's own web family names no
+// Chinese font (the phone's own fonts are left as they are).
 const webFonts =
-  Platform.OS === 'web'
-    ? configureFonts({
-        config: {
-          fontFamily:
-            'Roboto, "Helvetica Neue", Helvetica, Arial, "PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", "Noto Sans SC", sans-serif',
-        },
-      })
-    : null;
+  Platform.OS === 'web' ? configureFonts({ config: { fontFamily: webFontFamily } }) : null;
 
 function _base(brightness: Brightness): AppThemeValue {
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
