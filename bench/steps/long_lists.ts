@@ -39,15 +39,21 @@ async function listBox(page: Page, testId: string) {
   return box;
 }
 
-/** Frames per second while one fast scroll gesture runs over the list. */
+/**
+ * Frames per second while one fast scroll gesture moves the list: the frames drawn from the
+ * first scroll event to the last, both taken in the page. (Counting until the driver hears
+ * that the gesture ended would add its own round trip, which a busy driver stretches.)
+ */
 async function flingFps(s: Session, testId: string): Promise<number> {
   const box = await listBox(s.page, testId);
   await quiet(s.cdp);
   await s.page.evaluate(`(() => {
-    window.__frames = 0; window.__counting = true;
-    const tick = () => { if (!window.__counting) return; window.__frames++; requestAnimationFrame(tick); };
+    const frames = []; const scrolls = [];
+    window.__fling = { frames, scrolls, counting: true };
+    const tick = (t) => { if (!window.__fling.counting) return; frames.push(t); requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
-    window.__fpsStart = performance.now();
+    window.__fling.onScroll = () => scrolls.push(performance.now());
+    document.addEventListener('scroll', window.__fling.onScroll, { capture: true, passive: true });
   })()`);
   await s.cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2),
@@ -57,8 +63,13 @@ async function flingFps(s: Session, testId: string): Promise<number> {
     gestureSourceType: 'mouse',
   });
   return s.page.evaluate(`(() => {
-    window.__counting = false;
-    return window.__frames / ((performance.now() - window.__fpsStart) / 1000);
+    const { frames, scrolls, onScroll } = window.__fling;
+    window.__fling.counting = false;
+    document.removeEventListener('scroll', onScroll, { capture: true });
+    if (scrolls.length < 2) return 0;
+    const from = scrolls[0]; const to = scrolls[scrolls.length - 1];
+    const drawn = frames.filter((t) => t >= from && t <= to).length;
+    return drawn / ((to - from) / 1000);
   })()`);
 }
 
