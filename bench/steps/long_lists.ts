@@ -41,8 +41,8 @@ async function listBox(page: Page, testId: string) {
 
 /**
  * Frames per second while one fast scroll gesture moves the list: the frames drawn from the
- * first scroll event to the last, both taken in the page. (Counting until the driver hears
- * that the gesture ended would add its own round trip, which a busy driver stretches.)
+ * first scroll event to the last, both taken in the page. (Counting from before the gesture
+ * until the driver hears that it ended takes in idle frames at the full rate on both sides.)
  */
 async function flingFps(s: Session, testId: string): Promise<number> {
   const box = await listBox(s.page, testId);
