@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Line, Polyline, Text as SvgText } from 'react-native-svg';
 
 import {
   _spots,
+  chartTextScale,
   formatAxisValue,
   gridValues,
+  maxChartTextScale,
   nearestIndex,
   niceInterval,
   pixelX,
@@ -23,7 +25,7 @@ import {
 import type { TrendPoint } from '@/models/models';
 import { useAppTheme } from '@/shared/use_app_theme';
 
-const tooltipWidth = 120;
+const baseTooltipWidth = 120;
 
 /** One series as straight segments: no dots, no fill. */
 function _line(
@@ -68,8 +70,10 @@ export function TrendChart({
   // Page x of the overlay's left edge, taken when the touch starts: moves report page
   // coordinates reliably on every platform, local ones only while over the overlay itself.
   const originX = useRef(0);
+  const { scale, labelBand } = chartTextScale(useWindowDimensions().fontScale);
+  const tooltipWidth = baseTooltipWidth * Math.max(1, scale);
 
-  const plot = plotArea(width, height);
+  const plot = plotArea(width, height, labelBand);
   const count = points.length;
   const series = trendSeries.map((s) => _spots(points, s.select));
   const range = valueRange(series);
@@ -117,7 +121,7 @@ export function TrendChart({
               key={`l${v}`}
               x={plot.left - 6}
               y={pixelY(v, range, plot) + 4}
-              fontSize={11}
+              fontSize={11 * scale}
               textAnchor="end"
               fill={theme.colors.onSurfaceVariant}
             >
@@ -156,12 +160,20 @@ export function TrendChart({
           pointerEvents="none"
           style={[
             styles.tooltip,
-            { left: tooltipLeft, backgroundColor: theme.colors.inverseSurface },
+            {
+              left: tooltipLeft,
+              width: tooltipWidth,
+              backgroundColor: theme.colors.inverseSurface,
+            },
           ]}
           testID="trend-tooltip"
         >
           {entries.map((entry) => (
-            <Text key={entry.color} style={[styles.entry, { color: entry.color }]}>
+            <Text
+              key={entry.color}
+              maxFontSizeMultiplier={maxChartTextScale}
+              style={[styles.entry, { color: entry.color }]}
+            >
               {entry.text}
             </Text>
           ))}
@@ -175,7 +187,6 @@ const styles = StyleSheet.create({
   tooltip: {
     position: 'absolute',
     top: 4,
-    width: tooltipWidth,
     borderRadius: 8,
     paddingVertical: 6,
   },

@@ -1,5 +1,6 @@
 import {
   _spots,
+  chartTextScale,
   formatAxisValue,
   gridValues,
   nearestIndex,
@@ -96,6 +97,18 @@ describe('value range and grid', () => {
     [0.5, '0.5'],
   ])('axis label of %d is %s', (v, expected) => {
     expect(formatAxisValue(v)).toBe(expected);
+  });
+});
+
+describe('large system fonts', () => {
+  it.each([
+    [0.5, 0.85, 48],
+    [1, 1, 52],
+    [1.3, 1.3, 61],
+    [2, 1.6, 70],
+    [3.5, 1.6, 70],
+  ])('font scale %d draws the labels at %d× in a %d-wide band', (fontScale, scale, band) => {
+    expect(chartTextScale(fontScale)).toEqual({ scale, labelBand: band });
   });
 });
 

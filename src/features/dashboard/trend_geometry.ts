@@ -69,6 +69,18 @@ export function formatAxisValue(v: number): string {
   return trimmed(Math.round(v * 10) / 10);
 }
 
+export const maxChartTextScale = 1.6;
+
+/**
+ * The chart's own texts (axis labels, tooltip) follow the system font size from 0.85× to 1.6×:
+ * beyond that the labels would leave the plot too narrow to read a trend. The label band
+ * widens with them, so "12.3K" still fits beside the plot.
+ */
+export function chartTextScale(fontScale: number): { scale: number; labelBand: number } {
+  const scale = Math.min(Math.max(fontScale, 0.85), maxChartTextScale);
+  return { scale, labelBand: Math.round(52 + (scale - 1) * 30) };
+}
+
 /** The drawing area inside the chart box. */
 export type Plot = { left: number; top: number; width: number; height: number };
 
