@@ -100,7 +100,7 @@ export const CommentCard = memo(function CommentCard({ entry }: { entry: MatrixC
 });
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10, borderRadius: 12, padding: 16 },
+  card: { marginBottom: 10, borderRadius: 16, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   author: { fontWeight: '600', fontSize: 14, flexShrink: 1 },
   spacer: { flex: 1 },

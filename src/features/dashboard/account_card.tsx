@@ -81,7 +81,7 @@ export function AccountCard({ account }: { account: MatrixAccount }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginBottom: 12, padding: 14, borderRadius: 14, gap: 8 },
+  card: { marginHorizontal: 16, marginBottom: 12, padding: 14, borderRadius: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontWeight: '700' },
   oneLiner: { lineHeight: 17 },

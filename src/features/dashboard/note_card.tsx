@@ -73,7 +73,7 @@ export function NoteCard({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginBottom: 12, padding: 14, borderRadius: 14, gap: 8 },
+  card: { marginHorizontal: 16, marginBottom: 12, padding: 14, borderRadius: 16, gap: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
   time: { marginLeft: 'auto' },
   title: { fontWeight: '700' },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useCopyText, type CopyTextFn } from '@/core/agreement';
 import { BottomSheet } from '@/features/dashboard/bottom_sheet';
@@ -47,13 +47,15 @@ function NoteDetail({ post, copyText }: { post: MatrixPost; copyText: CopyText }
           {post.title || '（无标题）'}
         </Text>
         {post.title ? (
-          <IconButton
-            icon="content-copy"
-            size={18}
-            onPress={run(post.title, '标题')}
-            accessibilityLabel="复制标题"
-            testID="note-copy-title"
-          />
+          <Tooltip title="复制标题">
+            <IconButton
+              icon="content-copy"
+              size={18}
+              onPress={run(post.title, '标题')}
+              accessibilityLabel="复制标题"
+              testID="note-copy-title"
+            />
+          </Tooltip>
         ) : null}
       </View>
       {post.hasRealStats ? (

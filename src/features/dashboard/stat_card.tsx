@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     flexBasis: '40%',
     flexGrow: 1,
     aspectRatio: 1.7,
-    borderRadius: 14,
+    borderRadius: 16,
     padding: 14,
     justifyContent: 'space-between',
   },
