@@ -1,14 +1,10 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
+import { lastSegment, pickedImageName } from './picked_name';
+
 export type PickedFile = { path: string; name: string };
 export type ImageSource = 'camera' | 'gallery';
-
-function lastSegment(uri: string): string {
-  const segment = uri.split(/[?#]/, 1)[0]?.split('/').pop() ?? '';
-  // blob: and data: addresses carry no usable name.
-  return segment.includes(':') ? '' : decodeURIComponent(segment);
-}
 
 /** One picture from the rear camera or the gallery, re-encoded at quality 85, full size; null when cancelled. */
 export async function chooseImage(source: ImageSource): Promise<PickedFile | null> {
@@ -32,7 +28,7 @@ export async function chooseImage(source: ImageSource): Promise<PickedFile | nul
   }
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset?.uri) return null;
-  return { path: asset.uri, name: asset.fileName || lastSegment(asset.uri) || 'photo.jpg' };
+  return { path: asset.uri, name: pickedImageName(asset.fileName, asset.uri) };
 }
 
 /** The first of the files chosen (any type); null when nothing was chosen or it has no path. */
