@@ -27,6 +27,9 @@ function replied(status: number, data: unknown = {}) {
   return new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, null, response);
 }
 const coded = (code: string, message = 'boom') => new AxiosError(message, code, config);
+/** A network error as the phone's request reports it: its failure text as the response text. */
+const phoneFailure = (responseText: string) =>
+  new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, { responseText });
 
 describe('friendlyError', () => {
   it.each<[string, unknown, string]>([
@@ -52,6 +55,23 @@ describe('friendlyError', () => {
       'a self-signed certificate',
       coded('DEPTH_ZERO_SELF_SIGNED_CERT'),
       '安全证书校验失败，请联系管理员。',
+    ],
+    [
+      'an untrusted certificate on the phone',
+      phoneFailure(
+        'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      ),
+      '安全证书校验失败，请联系管理员。',
+    ],
+    [
+      'a certificate for another host on the phone',
+      phoneFailure('Hostname api.example.cn not verified:\n    certificate: sha256/AAAA='),
+      '安全证书校验失败，请联系管理员。',
+    ],
+    [
+      'an unreachable host on the phone',
+      phoneFailure('Failed to connect to /10.0.0.8:18443'),
+      UNREACHABLE,
     ],
     ['a cancelled request', coded('ERR_CANCELED'), '请求已取消'],
     ['a refused connection', coded('ECONNREFUSED'), UNREACHABLE],

@@ -6,6 +6,10 @@ import { _str, isJsonObject } from '@/models/models';
 import { TimeLimitError } from './timeouts';
 
 const BAD_CERTIFICATE = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/;
+// On the phone a failed TLS check reaches the client as a plain network error; the platform's
+// own failure text (kept by React Native as the request's response text) tells it apart.
+const BAD_CERTIFICATE_TEXT =
+  /certificat|CertPath|trust anchor|SSLHandshake|SSLPeerUnverified|not verified|chain validation/i;
 const UNREACHABLE = new Set([
   'ECONNREFUSED',
   'ECONNRESET',
@@ -17,6 +21,17 @@ const UNREACHABLE = new Set([
   'EPIPE',
   'ERR_NETWORK',
 ]);
+
+/** The platform's failure text of a request that got no answer, or "" where it keeps none. */
+function platformFailureText(request: unknown): string {
+  try {
+    const text = (request as { responseText?: unknown } | null | undefined)?.responseText;
+    return typeof text === 'string' ? text : '';
+  } catch {
+    // A browser request refuses to give its response text for some response types.
+    return '';
+  }
+}
 
 function connectTimeoutText(): string {
   return `连不上服务器（${AppConfig.serverOrigin}）。\n请检查手机是否联网；如果在公司/酒店 WiFi 下，可能是网络拦截了服务端口，关掉 WiFi 用 4G 流量再试一次。`;
@@ -46,7 +61,11 @@ export function friendlyError(error: unknown): string {
   const code = error.code ?? '';
   // The operating system's own connect time-out.
   if (code === 'ETIMEDOUT') return connectTimeoutText();
-  if (BAD_CERTIFICATE.test(code)) return '安全证书校验失败，请联系管理员。';
+  if (
+    BAD_CERTIFICATE.test(code) ||
+    (code === 'ERR_NETWORK' && BAD_CERTIFICATE_TEXT.test(platformFailureText(error.request)))
+  )
+    return '安全证书校验失败，请联系管理员。';
   if (code === 'ERR_CANCELED') return '请求已取消';
   if (UNREACHABLE.has(code)) {
     return `网络连不通，当前网络访问不了服务器（${AppConfig.serverOrigin}）。\n换个网络（比如切到 4G 流量）再试；仍不行请联系管理员。`;
