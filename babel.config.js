@@ -4,8 +4,7 @@ module.exports = function (api) {
   api.cache.using(() => process.env.NODE_ENV);
   return {
     presets: ['babel-preset-expo'],
-    // Metro keys its transform cache on this file alone: after changing a plugin under
-    // plugins/, export once with --clear.
+    // Metro's transform cache key takes in the plugins under plugins/ too (metro.config.js).
     plugins: production
       ? [
           // Paper ships one big index; its plugin rewrites imports to the modules actually used.

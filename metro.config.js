@@ -9,6 +9,8 @@
 //   - @shopify/flash-list: its CommonJS build is compiled down to old JavaScript with tslib
 //     helpers and carries its benchmarking tools; the TypeScript sources it ships are compiled
 //     like the app's own code. The component tests use the same sources (jest.config.js).
+const { createHash } = require('node:crypto');
+const { readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -33,11 +35,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-// Expo writes the EXPO_PUBLIC_* values into the code while transforming it, but they are not
-// part of the transform cache's key: without this, a build for the local back end could reuse
-// a module transformed for the production address (or the other way round).
+// The transform cache's key covers babel.config.js but neither the Babel plugins it names from
+// plugins/ nor the EXPO_PUBLIC_* values Expo writes into the code while transforming it.
+// Without both here, an edited plugin would not reach modules transformed before, and a build
+// for the local back end could reuse a module transformed for the production address.
+const PLUGINS = path.join(__dirname, 'plugins');
+const pluginsHash = createHash('sha256');
+for (const file of readdirSync(PLUGINS)
+  .filter((name) => name.endsWith('.js'))
+  .sort()) {
+  pluginsHash.update(file).update(readFileSync(path.join(PLUGINS, file)));
+}
 config.cacheVersion = [
   config.cacheVersion ?? '',
+  `plugins=${pluginsHash.digest('hex')}`,
   ...Object.keys(process.env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()

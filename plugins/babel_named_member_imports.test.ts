@@ -42,8 +42,19 @@ describe('named member imports', () => {
     );
   });
 
+  it('names the members read from React, whose exports read no `this`', () => {
+    const out = transform(
+      "import * as React from 'react';\nexport const f = () => React.useState(React.useMemo);",
+    );
+    expect(out).toContain(
+      "import { useState as _React_useState, useMemo as _React_useMemo } from 'react';",
+    );
+    expect(out).not.toContain('React.');
+  });
+
   it.each([
     ['a package import', "import * as C from 'colors';\nC.black;"],
+    ['React passed on whole', "import * as React from 'react';\nuse(React);"],
     ['a CommonJS module (its methods may read `this`)', "import * as L from './legacy';\nL.on();"],
     ['a module that is not there', "import * as M from './missing';\nM.x;"],
     ['the namespace passed on', "import * as C from './colors';\nuse(C);"],
