@@ -495,8 +495,15 @@ describe('multipart uploads', () => {
     ['data.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
     ['表格.XLSX', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
     ['图.heic', 'image/heic'],
+    ['年报.odt', 'application/vnd.oasis.opendocument.text'],
+    ['方案.WPS', 'application/vnd.ms-works'],
+    ['资料.7z', 'application/x-7z-compressed'],
+    ['archive.tar.gz', 'application/gzip'],
     ['blob.unknownext', 'application/octet-stream'],
     ['README', 'application/octet-stream'],
+    ['pdf', 'application/octet-stream'],
+    ['.pdf', 'application/octet-stream'],
+    ['trailing.', 'application/octet-stream'],
     ['odd.constructor', 'application/octet-stream'],
   ])('uploads %s as %s', async (name, type) => {
     server.setHandler(() => ({ body: { filename: name, size: 5 } }));
