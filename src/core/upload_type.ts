@@ -1,6 +1,8 @@
 import { Mime } from 'mime/lite';
 import standardTypes from 'mime/types/standard.js';
 
+import { splitExtension } from '@/shared/file_name';
+
 /**
  * The documents a knowledge base is fed beyond the standard table: office, OpenDocument,
  * iWork, WPS, e-book and archive formats, with the types the full extension table gives
@@ -47,7 +49,6 @@ const mime = new Mime(standardTypes, documentTypes);
  * (such as "README", "pdf" or ".profile") is sent as application/octet-stream.
  */
 export function uploadType(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  const extension = dot > 0 ? fileName.slice(dot + 1) : '';
+  const [, extension] = splitExtension(fileName);
   return (extension && mime.getType(extension)) || 'application/octet-stream';
 }

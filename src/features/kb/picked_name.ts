@@ -1,6 +1,7 @@
+import { splitExtension } from '@/shared/file_name';
+
 /** The last path segment of a picked file's address, or "" for blob: and data: addresses. */
 export function lastSegment(uri: string): string {
-  // blob: and data: addresses carry no usable name.
   if (/^(blob|data):/i.test(uri)) return '';
   const segment = uri.split(/[?#]/, 1)[0]?.split('/').pop() ?? '';
   try {
@@ -9,11 +10,6 @@ export function lastSegment(uri: string): string {
     // A bare "%" in a file name is not an escape.
     return segment;
   }
-}
-
-function splitExtension(name: string): [string, string] {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? [name.slice(0, dot), name.slice(dot + 1)] : [name, ''];
 }
 
 /**
