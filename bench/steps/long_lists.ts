@@ -39,13 +39,21 @@ async function listBox(page: Page, testId: string) {
   return box;
 }
 
+const FLING_PX = 6000;
+
 /**
  * Frames per second while one fast scroll gesture moves the list: the frames drawn from the
  * first scroll event to the last, both taken in the page. (Counting from before the gesture
  * until the driver hears that it ended takes in idle frames at the full rate on both sides.)
+ * A list with less than a fling's distance left below goes back to its top first: a fling that
+ * hits the end moves the list for only part of the gesture, or not at all.
  */
 async function flingFps(s: Session, testId: string): Promise<number> {
   const box = await listBox(s.page, testId);
+  await s.page.evaluate(`(() => {
+    const el = ${SCROLLER(testId)};
+    if (el && el.scrollHeight - el.clientHeight - el.scrollTop < ${FLING_PX}) el.scrollTop = 0;
+  })()`);
   await quiet(s.cdp);
   await s.page.evaluate(`(() => {
     const frames = []; const scrolls = [];
@@ -58,8 +66,8 @@ async function flingFps(s: Session, testId: string): Promise<number> {
   await s.cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2),
     y: Math.round(box.y + box.height / 2),
-    yDistance: -6000,
-    speed: 6000,
+    yDistance: -FLING_PX,
+    speed: FLING_PX,
     gestureSourceType: 'mouse',
   });
   return s.page.evaluate(`(() => {
