@@ -199,6 +199,28 @@ describe('token renewal', () => {
     expect(expired).toHaveBeenCalledTimes(1);
     expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual([null, null]);
   });
+
+  it.each([
+    ['answers late', { body: { access_token: 'late', refresh_token: 'late-r' } }],
+    ['is refused', { status: 401 }],
+  ])('keeps a new sign-in when a renewal of the old session %s', async (_case, refreshReply) => {
+    const { client, tokens, expired } = await makeClient();
+    const release = deferred();
+    server.setHandler(async (req) => {
+      if (!req.path.endsWith('refresh')) return { status: 401 };
+      await release.promise;
+      return refreshReply;
+    });
+    const request = failure(client.http.get('/posts'));
+    while (!server.requests.some((r) => r.path.endsWith('refresh')))
+      await new Promise((r) => setTimeout(r, 5));
+    await tokens.save('fresh', 'fresh-r', '7');
+    release.resolve();
+    expect((await request).response?.status).toBe(401);
+    expect(expired).not.toHaveBeenCalled();
+    expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(['fresh', 'fresh-r']);
+    expect(paths().filter((p) => p.includes('/posts'))).toHaveLength(1);
+  });
 });
 
 describe('request headers', () => {

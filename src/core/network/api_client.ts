@@ -91,7 +91,9 @@ export class ApiClient {
     }
 
     if (!renewed) {
-      await this.onSessionExpired();
+      // A sign-in while the renewal ran has stored a session of its own: this request belonged
+      // to the one before, so it fails without ending the new one.
+      if (!(await this.sessionReplaced(config))) await this.onSessionExpired();
       throw error;
     }
     const token = await this.tokenStore.accessToken();
@@ -103,6 +105,11 @@ export class ApiClient {
       data: config.rebuildBody ? await config.rebuildBody() : config.data,
       _repeatedAfterRenewal: true,
     });
+  }
+
+  private async sessionReplaced(config: InternalAxiosRequestConfig): Promise<boolean> {
+    const token = await this.tokenStore.accessToken();
+    return !!token && AxiosHeaders.from(config.headers).get('Authorization') !== `Bearer ${token}`;
   }
 
   async _doRefresh(): Promise<boolean> {
