@@ -224,6 +224,25 @@ describe('PostCard', () => {
     );
   });
 
+  it.each([
+    ['立即发布', '立即发布？', 'dispatchNow', ['a', false]],
+    ['取消', '取消这条发布任务？', 'updatePost', ['a', false, { status: 'cancelled' }]],
+  ] as const)(
+    'still sends a confirmed "%s" when the card was handed another post during the dialog',
+    async (button, title, method, args) => {
+      const call = jest.fn(async () => (method === 'dispatchNow' ? '已下发' : testPost()));
+      const { showPost } = renderCard(testPost({ id: 'a' }), { [method]: call });
+      fireEvent.press(screen.getByText(button));
+      await screen.findByText(title);
+      showPost(testPost({ id: 'b', title: '乙', status: 'error' }));
+      confirmWith('confirm-ok');
+      await waitFor(() => expect(call).toHaveBeenCalledWith(...args));
+      await act(async () => {});
+      expect(screen.queryByTestId('post-busy')).toBeNull();
+      expect(screen.queryByTestId('toast')).toBeNull();
+    },
+  );
+
   it('keeps an action result when redrawn with the same post, takes a newer one', async () => {
     const post = testPost();
     const { showPost } = renderCard(post, {

@@ -57,6 +57,11 @@ export function usePostCard(post: MatrixPost): PostCardState {
   const persona = () => isPersona(store.get(authControllerProvider));
   const take = (id: string, updated: MatrixPost) =>
     setHeld((h) => (h.source.id === id ? { source: h.source, p: updated } : h));
+  // A confirmed action is sent even when the card has moved on to another post meanwhile; only
+  // the card's own state and toasts follow whether it still shows the post.
+  const busyOn = (id: string) => {
+    if (shown(id)) setBusyFor(id);
+  };
   const busyOff = (id: string) => {
     if (isMounted()) setBusyFor((current) => (current === id ? null : current));
   };
@@ -70,9 +75,9 @@ export function usePostCard(post: MatrixPost): PostCardState {
       confirmText: '确定',
       cancelText: '返回',
     });
-    if (!ok || !shown(p.id)) return;
+    if (!ok) return;
     const id = p.id;
-    setBusyFor(id);
+    busyOn(id);
     try {
       const message = await api.dispatchNow(id, persona());
       if (shown(id)) toast(message);
@@ -86,7 +91,7 @@ export function usePostCard(post: MatrixPost): PostCardState {
 
   const setStatus = async (status: 'cancelled' | 'scheduled', done: string) => {
     const id = p.id;
-    setBusyFor(id);
+    busyOn(id);
     try {
       const updated = await api.updatePost(id, persona(), { status });
       if (shown(id)) {
@@ -107,7 +112,7 @@ export function usePostCard(post: MatrixPost): PostCardState {
       confirmText: '确定',
       cancelText: '返回',
     });
-    if (ok && shown(p.id)) await setStatus('cancelled', '已取消');
+    if (ok) await setStatus('cancelled', '已取消');
   };
 
   const restore = () => setStatus('scheduled', '已恢复为待发布');
@@ -119,7 +124,7 @@ export function usePostCard(post: MatrixPost): PostCardState {
     const date = await pickers.pickDate(start, rescheduleRange(now));
     if (!date || !shown(id)) return;
     const time = await pickers.pickTime({ hours: start.getHours(), minutes: start.getMinutes() });
-    if (!time || !shown(id)) return;
+    if (!time) return;
     const moment = new Date(
       date.getFullYear(),
       date.getMonth(),
@@ -129,7 +134,7 @@ export function usePostCard(post: MatrixPost): PostCardState {
       0,
       0,
     );
-    setBusyFor(id);
+    busyOn(id);
     try {
       const updated = await api.updatePost(id, persona(), {
         scheduledAt: moment,
