@@ -3,12 +3,12 @@ import Constants from 'expo-constants';
 
 /**
  * The version name of the running app (without build number), or the empty text when it
- * cannot be read. The app configuration's "version" is the number the Android build carries
- * as its version name, and it is also known on the web, where there is no native package.
+ * cannot be read: the installed package's own version name, and on the web, where there is no
+ * native package, the app configuration's "version" (the number the Android build carries).
  */
 export function appVersion(): string {
   try {
-    return Constants.expoConfig?.version ?? Application.nativeApplicationVersion ?? '';
+    return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
   } catch {
     return '';
   }

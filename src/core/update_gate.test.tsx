@@ -72,6 +72,24 @@ describe('UpdateGate', () => {
     },
   );
 
+  it('adds no check for a return to the foreground before the first frame', async () => {
+    let frame: FrameRequestCallback | null = null;
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frame = callback;
+      return 1;
+    });
+    const check = jest.spyOn(UpdateChecker, 'check').mockResolvedValue(nothing);
+    render(
+      <UpdateGate>
+        <Text>页面</Text>
+      </UpdateGate>,
+    );
+    await act(async () => lifecycle?.('active'));
+    expect(check).not.toHaveBeenCalled();
+    await act(async () => frame?.(0));
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
   it('counts from the last check start, not from the app start', async () => {
     const check = await startGate(nothing);
     await resumeAfter(61);

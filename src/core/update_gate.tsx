@@ -38,7 +38,8 @@ export function UpdateGate({ children }: { children: ReactNode }) {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       const last = lastCheckStart.current;
-      if (last !== null && Date.now() - last <= RECHECK_AFTER_MS) return;
+      // Before the first frame the start's own check is still to come.
+      if (last === null || Date.now() - last <= RECHECK_AFTER_MS) return;
       void runCheck();
     });
     return () => {
