@@ -7,6 +7,8 @@ export type ConfirmRequest = {
   message?: string;
   confirmText: string;
   cancelText?: string;
+  /** Withdraws the question: the dialog closes as if answered no. */
+  signal?: AbortSignal;
 };
 
 export type Confirm = (request: ConfirmRequest) => Promise<boolean>;
@@ -31,13 +33,20 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
       new Promise<boolean>((resolve) => {
         resolveCurrent.current?.(false);
         resolveCurrent.current = resolve;
+        request.signal?.addEventListener(
+          'abort',
+          () => {
+            if (resolveCurrent.current === resolve) answer(false);
+          },
+          { once: true },
+        );
         nextId.current += 1;
         // A new dialog each time: one asked while the last still fades out replaces it at
         // once instead of waiting for the fade to end, which would unmount the buttons
         // under the user's finger and lose the tap.
         setShown({ id: nextId.current, request, open: true });
       }),
-    [],
+    [answer],
   );
   return (
     <ConfirmContext.Provider value={confirm}>

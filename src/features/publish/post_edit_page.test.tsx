@@ -109,6 +109,22 @@ describe('PostEditPage', () => {
     expect(screen.queryByText('放弃修改？')).toBeNull();
   });
 
+  it('closes "放弃修改？" along with the page when a save finishes while it is open', async () => {
+    const saved = testPost({ content: '改过的正文' });
+    let finish: (post: MatrixPost) => void = () => {};
+    const { result } = await openEditor(testPost(), {
+      updatePost: () => new Promise((resolve) => (finish = resolve)),
+    });
+    fireEvent.changeText(screen.getByTestId('edit-content'), '改过的正文');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    back();
+    expect(await screen.findByText('放弃修改？')).toBeTruthy();
+    await act(async () => finish(saved));
+    await closed();
+    await expect(result).resolves.toBe(saved);
+    await waitFor(() => expect(screen.queryByText('放弃修改？')).toBeNull());
+  });
+
   it('refuses a title over 128 characters after trimming, sending nothing', async () => {
     const updatePost = jest.fn();
     await openEditor(testPost({ title: ` ${'字'.repeat(129)} ` }), { updatePost });

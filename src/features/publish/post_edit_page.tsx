@@ -1,5 +1,5 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -45,6 +45,9 @@ function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
   const [saving, setSaving] = useState(false);
   // Set just before closing after a save, which leaves without asking.
   const saved = useRef(false);
+  // The open "放弃修改？" question, withdrawn when the page closes by a save or a sign-out.
+  const discardQuestion = useRef<AbortController | null>(null);
+  useEffect(() => () => discardQuestion.current?.abort(), []);
 
   const dirty = _dirty(post, { title, content, tags });
 
@@ -55,11 +58,13 @@ function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
       navigation.dispatch(data.action);
       return;
     }
+    discardQuestion.current = new AbortController();
     void confirm({
       title: '放弃修改？',
       message: '改动还没保存，返回后会丢失。',
       confirmText: '放弃',
       cancelText: '继续编辑',
+      signal: discardQuestion.current.signal,
     }).then((discard) => {
       if (discard && isMounted()) navigation.dispatch(data.action);
     });
@@ -91,6 +96,7 @@ function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
       });
       if (!isMounted()) return;
       saved.current = true;
+      discardQuestion.current?.abort();
       setPageResult(payloadKey, updated);
       navigation.goBack();
     } catch (error) {
