@@ -14,10 +14,14 @@ const native = jest.mocked(ExpoSecureStore);
 describe('createPlatformSecureStore', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('reads an entry it can no longer decrypt as absent and deletes it', async () => {
-    native.getItemAsync.mockRejectedValueOnce(new Error('Could not decrypt the value'));
-    await expect(createPlatformSecureStore().getItem('access_token')).resolves.toBeNull();
-    expect(native.deleteItemAsync).toHaveBeenCalledWith('access_token');
+  it('reads an entry as absent when one read fails, and keeps it for the next', async () => {
+    native.getItemAsync
+      .mockRejectedValueOnce(new Error('Could not decrypt the value'))
+      .mockResolvedValueOnce('tok');
+    const store = createPlatformSecureStore();
+    await expect(store.getItem('refresh_token')).resolves.toBeNull();
+    expect(native.deleteItemAsync).not.toHaveBeenCalled();
+    await expect(store.getItem('refresh_token')).resolves.toBe('tok');
   });
 
   it('passes reads, writes and deletes through', async () => {

@@ -9,9 +9,9 @@ export function createPlatformSecureStore(): SecureStore {
       try {
         return await ExpoSecureStore.getItemAsync(key);
       } catch {
-        // The keystore can lose its key (backup restore, OS upgrade): the entry is unreadable
-        // for good, so it is dropped and read as absent rather than failing every start.
-        await ExpoSecureStore.deleteItemAsync(key).catch(() => undefined);
+        // An entry whose keystore key is gone for good (reinstall, backup restore) is removed
+        // by the store itself, which reads it as absent. Any other failed read may pass, so
+        // the entry is kept for the next read and only this one counts as absent.
         return null;
       }
     },
