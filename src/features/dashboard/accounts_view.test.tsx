@@ -41,6 +41,17 @@ describe('Accounts', () => {
     expect(accounts).toHaveBeenCalledTimes(1);
   });
 
+  it('draws every account, also two without a number', async () => {
+    renderAccounts([
+      account('', { account_name: '甲' }),
+      account('', { account_name: '乙' }),
+      account('3'),
+    ]);
+    expect(await screen.findByText('# 甲')).toBeOnTheScreen();
+    expect(screen.getByText('# 乙')).toBeOnTheScreen();
+    expect(screen.getByText('#3 账号3')).toBeOnTheScreen();
+  });
+
   it('draws a card: state, at most 8 tags, the facts with the short stage', async () => {
     renderAccounts([
       account('7', {

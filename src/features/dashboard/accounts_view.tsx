@@ -69,7 +69,9 @@ export function Accounts({
     body = (
       <FlashList
         data={shown}
-        keyExtractor={(a) => a.accountNo}
+        // Account numbers come from the back end and may be missing or repeated; a list key
+        // must be unique.
+        keyExtractor={(a, index) => `${index}-${a.accountNo}`}
         {...listTuning}
         renderItem={({ item }) => <AccountCard account={item} />}
         refreshControl={refreshControl}
