@@ -113,6 +113,19 @@ describe('KbDocumentsView', () => {
     expect(screen.getByText('补录素材')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['the camera', 'upload-camera', () => camera.mockRejectedValue(new Error('没有可用的相机'))],
+    ['the file chooser', 'upload-file', () => files.mockRejectedValue(new Error('正在选择文件'))],
+  ] as const)('tells when %s fails to open, and uploads nothing', async (_name, row, fail) => {
+    fail();
+    const uploadDocument = jest.fn();
+    await openDocuments({ documents: jest.fn(async () => [manual]), uploadDocument });
+    await choose(row);
+    expect(await screen.findByText(/^上传失败：(没有可用的相机|正在选择文件)$/)).toBeOnTheScreen();
+    expect(uploadDocument).not.toHaveBeenCalled();
+    expect(screen.getByText('补录素材')).toBeOnTheScreen();
+  });
+
   it('uploads only the first of several chosen files, then lists it', async () => {
     const asset = (name: string) => ({ name, uri: `file:///cache/${name}`, lastModified: 0 });
     files.mockResolvedValue({

@@ -64,15 +64,21 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
     }
   };
 
-  const _pickImage = async (source: ImageSource) => {
-    const picked = await chooseImage(source);
+  // A picker that fails to open (no camera, a chooser already open) is told like a failed upload.
+  const pickThenUpload = async (pick: () => Promise<PickedFile | null>) => {
+    let picked: PickedFile | null;
+    try {
+      picked = await pick();
+    } catch (error) {
+      if (isMounted()) toast(`上传失败：${errorText(error)}`);
+      return;
+    }
     if (picked && isMounted()) await _upload(picked);
   };
 
-  const _pickFile = async () => {
-    const picked = await chooseFile();
-    if (picked && isMounted()) await _upload(picked);
-  };
+  const _pickImage = (source: ImageSource) => pickThenUpload(() => chooseImage(source));
+
+  const _pickFile = () => pickThenUpload(chooseFile);
 
   const onChoose = (choice: UploadChoice) => {
     setSheetOpen(false);
