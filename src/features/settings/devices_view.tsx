@@ -49,7 +49,11 @@ export function DevicesView({ navigation }: PageProps<'devices'>) {
 
   let body;
   if (held.failed) {
-    body = <ErrorRetry error={held.error} onRetry={() => void refetch()} />;
+    body = (
+      <View style={styles.center}>
+        <ErrorRetry error={held.error} onRetry={() => void refetch()} />
+      </View>
+    );
   } else if (devices.data === undefined) {
     body = (
       <View style={styles.center}>
