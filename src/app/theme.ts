@@ -1,11 +1,16 @@
 import { Platform } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { mixColors } from '@/shared/color_alpha';
+
 import { brandScheme, brandSeed } from './theme_scheme';
 import { webFontFamily } from './web_text_font';
 
 export const brandBlue = brandSeed;
 export const brandCyan = '#06B6D4';
+
+/** Corner radius of every card. */
+export const cardRadius = 16;
 
 /** Colours of this app beyond Material's scheme; screens read them through `useAppColors`. */
 export type AppExtraColors = {
@@ -25,6 +30,25 @@ type Brightness = 'light' | 'dark';
 function schemeColors(brightness: Brightness): Partial<MD3Theme['colors']> {
   const { surfaceContainerHighest: _highest, ...roles } = brandScheme[brightness];
   return { ...roles, primary: brandBlue, secondary: brandCyan };
+}
+
+/**
+ * Material's raised surfaces (dialogs, menus): the scheme's surface tinted with the scheme's own
+ * primary tone at rising strength. That tone is 40 in the light scheme and 80 in the dark one,
+ * which is the other scheme's inverse primary; Paper's defaults tint with its own purple.
+ */
+function surfaceElevation(brightness: Brightness): MD3Theme['colors']['elevation'] {
+  const tint = brandScheme[brightness === 'light' ? 'dark' : 'light'].inversePrimary;
+  const surface = brandScheme[brightness].surface;
+  const level = (strength: number) => mixColors(surface, tint, strength);
+  return {
+    level0: 'transparent',
+    level1: level(0.05),
+    level2: level(0.08),
+    level3: level(0.11),
+    level4: level(0.12),
+    level5: level(0.14),
+  };
 }
 
 // In the web build Paper's texts take the app's family list, as Paper's own web family names no
@@ -52,6 +76,7 @@ function _base(brightness: Brightness): AppThemeValue {
       ...base.colors,
       ...schemeColors(brightness),
       background: extra.pageBackground,
+      elevation: surfaceElevation(brightness),
     },
     extra,
   } as AppThemeValue;

@@ -1,4 +1,4 @@
-import { withAlpha } from '@/shared/color_alpha';
+import { mixColors, withAlpha } from '@/shared/color_alpha';
 
 describe('withAlpha', () => {
   it.each([
@@ -11,5 +11,16 @@ describe('withAlpha', () => {
     ['rgba(1, 2, 3, 0.4)', 0.5, 'rgba(1, 2, 3, 0.4)'],
   ])('%s at %d is %s', (color, alpha, expected) => {
     expect(withAlpha(color, alpha)).toBe(expected);
+  });
+});
+
+describe('mixColors', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 0.25, 'rgb(64, 64, 64)'],
+    ['#FAF8FF', '#2563EB', 0, 'rgb(250, 248, 255)'],
+    ['#FAF8FF', '#2563EB', 1, 'rgb(37, 99, 235)'],
+    ['#FAF8FF', '#2563EB', 0.11, 'rgb(227, 232, 253)'],
+  ])('%s under %s at %d is %s', (base, over, strength, expected) => {
+    expect(mixColors(base, over, strength)).toBe(expected);
   });
 });

@@ -15,3 +15,16 @@ export function withAlpha(color: string, alpha: number): string {
   const a = Math.round(Math.min(1, Math.max(0, alpha * own)) * 1000) / 1000;
   return `rgba(${r}, ${g}, ${b}, ${a})`;
 }
+
+/** `base` with `over` laid on it at the given strength (0 to 1), as an opaque "rgb(r, g, b)". */
+export function mixColors(base: string, over: string, strength: number): string {
+  const channels = (color: string) => {
+    const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
+    if (!hex) throw new Error(`not a #RRGGBB colour: ${color}`);
+    return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  };
+  const a = channels(base);
+  const b = channels(over);
+  const mixed = a.map((c, i) => Math.round(c + ((b[i] ?? c) - c) * strength));
+  return `rgb(${mixed.join(', ')})`;
+}
