@@ -7,6 +7,7 @@ import {
   closedStatusText,
   severityMeta,
 } from '@/features/alerts/alert_meta';
+import { cardRadius } from '@/app/theme';
 import type { MatrixAlert } from '@/models/models';
 import { AppIcon } from '@/shared/app_icon';
 import { CardButton } from '@/shared/card_button';
@@ -70,7 +71,7 @@ export const AlertCard = memo(function AlertCard({ alert, onSetStatus }: Props) 
 });
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10, borderRadius: 16, padding: 16 },
+  card: { marginBottom: 10, borderRadius: cardRadius, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontWeight: '600', fontSize: 14, flexShrink: 1 },
   spacer: { flex: 1 },

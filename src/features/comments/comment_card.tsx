@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { cardRadius } from '@/app/theme';
 import { CommentSource } from '@/features/comments/comment_source';
 import { intentColor, intentLabel } from '@/features/comments/intent_levels';
 import { ReplyDraftDialog } from '@/features/comments/reply_draft_dialog';
@@ -100,7 +101,7 @@ export const CommentCard = memo(function CommentCard({ entry }: { entry: MatrixC
 });
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10, borderRadius: 16, padding: 16 },
+  card: { marginBottom: 10, borderRadius: cardRadius, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   author: { fontWeight: '600', fontSize: 14, flexShrink: 1 },
   spacer: { flex: 1 },

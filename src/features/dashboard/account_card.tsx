@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { cardRadius } from '@/app/theme';
 import { accountFacts, shownTags } from '@/features/dashboard/account_rules';
 import { tagBlue } from '@/features/dashboard/figure_colors';
 import type { MatrixAccount } from '@/models/models';
@@ -81,7 +82,7 @@ export function AccountCard({ account }: { account: MatrixAccount }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginBottom: 12, padding: 14, borderRadius: 16, gap: 8 },
+  card: { marginHorizontal: 16, marginBottom: 12, padding: 14, borderRadius: cardRadius, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontWeight: '700' },
   oneLiner: { lineHeight: 17 },

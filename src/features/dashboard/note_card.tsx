@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { cardRadius } from '@/app/theme';
 import { figureColors, tagBlue } from '@/features/dashboard/figure_colors';
 import { publishedAt } from '@/features/dashboard/notes_rules';
 import type { MatrixPost } from '@/models/models';
@@ -73,7 +74,7 @@ export function NoteCard({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginBottom: 12, padding: 14, borderRadius: 16, gap: 8 },
+  card: { marginHorizontal: 16, marginBottom: 12, padding: 14, borderRadius: cardRadius, gap: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
   time: { marginLeft: 'auto' },
   title: { fontWeight: '700' },

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
+import { cardRadius } from '@/app/theme';
 import { useApi } from '@/core/providers/use_core';
 import { figureColors } from '@/features/dashboard/figure_colors';
 import { AiLabel } from '@/shared/ai_label';
@@ -85,7 +86,7 @@ export function ReportCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 16 },
+  card: { marginTop: 16, borderRadius: cardRadius },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 8, fontWeight: '700' },
   body: { marginTop: 8 },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { cardRadius } from '@/app/theme';
 import type { StatTile } from '@/features/dashboard/stat_tiles';
 import { AppIcon } from '@/shared/app_icon';
 import { withAlpha } from '@/shared/color_alpha';
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     flexBasis: '40%',
     flexGrow: 1,
     aspectRatio: 1.7,
-    borderRadius: 16,
+    borderRadius: cardRadius,
     padding: 14,
     justifyContent: 'space-between',
   },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { cardRadius } from '@/app/theme';
 import { useTrendProvider } from '@/core/providers/list_providers';
 import { Legend } from '@/features/dashboard/legend';
 import { TrendChart } from '@/features/dashboard/trend_chart';
@@ -44,7 +45,7 @@ export function TrendCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 16 },
+  card: { marginTop: 16, borderRadius: cardRadius },
   title: { fontWeight: '700', marginBottom: 12 },
   area: { height: chartHeight, justifyContent: 'center' },
   failed: { color: '#9E9E9E', textAlign: 'center' },

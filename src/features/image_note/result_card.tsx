@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Chip } from 'react-native-paper';
 
+import { cardRadius } from '@/app/theme';
 import type { ImageNoteDraft } from '@/models/models';
 import { AiLabel } from '@/shared/ai_label';
 import { withAlpha } from '@/shared/color_alpha';
@@ -43,8 +44,8 @@ export function ResultCard({
   const hits = draft.bannedWordHits;
   return (
     <Card
-      mode="outlined"
-      style={{ backgroundColor: theme.extra.cardBackground }}
+      mode="contained"
+      style={[styles.card, { backgroundColor: theme.extra.cardBackground }]}
       testID={id('card')}
     >
       <Card.Content style={styles.content}>
@@ -159,6 +160,7 @@ function SaveButton({ saving, saved, onSave, testID }: SaveProps) {
 }
 
 const styles = StyleSheet.create({
+  card: { borderRadius: cardRadius },
   content: { gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   tag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1 },

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { cardRadius } from '@/app/theme';
 import { businessToday, civilDate, dateKey, monthGridRange, monthKey } from '@/core/business_date';
 import { useAppTheme } from '@/shared/use_app_theme';
 
@@ -85,7 +86,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 4, borderRadius: 16 },
+  card: { marginHorizontal: 12, marginTop: 4, borderRadius: cardRadius },
   grid: { paddingHorizontal: 8, paddingBottom: 8 },
   row: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingBottom: 4 },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import useLatestCallback from 'use-latest-callback';
 
-import { postStatusMeta } from '@/app/theme';
+import { cardRadius, postStatusMeta } from '@/app/theme';
 import type { MatrixPost } from '@/models/models';
 import { AiLabel } from '@/shared/ai_label';
 import { CardButton } from '@/shared/card_button';
@@ -143,7 +143,7 @@ const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
 export { _PostCard as PostCard };
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 16, padding: 16, gap: 8 },
+  card: { marginHorizontal: 12, marginVertical: 6, borderRadius: cardRadius, padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   position: { fontSize: 12, fontWeight: '700' },
