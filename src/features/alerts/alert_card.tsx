@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { cardRadius } from '@/app/theme';
 import {
   alertTitle,
   closedStatusColor,
   closedStatusText,
   severityMeta,
 } from '@/features/alerts/alert_meta';
-import { cardRadius } from '@/app/theme';
 import type { MatrixAlert } from '@/models/models';
 import { AppIcon } from '@/shared/app_icon';
 import { CardButton } from '@/shared/card_button';
