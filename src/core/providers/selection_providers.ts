@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { atomWithLazy } from 'jotai/utils';
 
 import { businessNow, monthValue } from '@/core/business_date';
 
@@ -10,8 +11,11 @@ export const homeTabProvider = atom(0);
 export const todoTabProvider = atom(0);
 /** Post status filter, or null for all. */
 export const postsFilterProvider = atom<string | null>(null);
-/** The month the publishing calendar shows: local midnight of its first day. */
-export const postsMonthProvider = atom<Date>(monthValue(businessNow()));
+/**
+ * The month the publishing calendar shows: local midnight of its first day. It starts at the
+ * business month of its first reading, not of the app's start, which may lie in the month before.
+ */
+export const postsMonthProvider = atomWithLazy<Date>(() => monthValue(businessNow()));
 /** The selected calendar day as a day key, or null. */
 export const postsSelectedDayProvider = atom<string | null>(null);
 /** Comment intent-level filter, or null for all. */
