@@ -252,16 +252,22 @@ describe('card lifetime in the list', () => {
     expect(screen.queryByText('已标记为已回复')).toBeNull();
   });
 
-  it('keeps its busy state across a refetch while its comment stays in place', async () => {
+  it('keeps its busy state across a refetch while its comment stays in place, and shows the answer', async () => {
     const answer = deferred<string>();
-    const { queryClient } = await showComments([wireComment(1)], {
-      suggestReply: () => answer.promise,
+    let list = [wireComment(1)];
+    const { queryClient } = renderWithProviders(<CommentsView />, {
+      api: { comments: async () => list, suggestReply: () => answer.promise },
+      auth: userAuth,
     });
-    fireEvent.press(screen.getByTestId('comment-suggest-1'));
+    fireEvent.press(await screen.findByTestId('comment-suggest-1'));
+    // The refetch brings a new entry for the same comment, fetched before the draft was stored.
+    list = [wireComment(1, { content: '改过的评论' })];
     await act(() => invalidate(queryClient, 'comments'));
+    expect(await card('1').findByText('改过的评论')).toBeTruthy();
     expect(screen.getByTestId('comment-busy-1')).toBeTruthy();
     await act(async () => answer.resolve('好的'));
     expect(screen.queryByTestId('comment-busy-1')).toBeNull();
+    expect(within(screen.getByTestId('comment-draft-1')).getByText('好的')).toBeTruthy();
   });
 
   it('a card recycled for another comment shows neither the busy bar nor the answer nor the toast of the first', async () => {

@@ -65,8 +65,12 @@ export function useCommentCard(entry: MatrixComment) {
       comment.id,
       async () => {
         const text = await api.suggestReply(comment.id, persona);
-        // Written even when the card is gone: the list entry then still carries it.
+        // Written even when the card is gone: the list entry then still carries it. A refresh
+        // during the call may have brought a new entry for the same comment, which is the one
+        // shown now: it carries the answer too.
         writeSuggestion(comment, text);
+        const shown = current();
+        if (shown !== comment && shown.id === comment.id) writeSuggestion(shown, text);
         if (isMounted()) redraw();
       },
       '生成失败：',
