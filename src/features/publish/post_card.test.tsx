@@ -243,6 +243,15 @@ describe('PostCard', () => {
     },
   );
 
+  it('shows the advice of a post it is handed collapsed, even after the last post’s was opened', () => {
+    const { showPost } = renderCard(testPost({ id: 1, image_advice: '第一张放成品图' }));
+    fireEvent.press(screen.getByTestId('image-advice-box'));
+    expect(screen.getByText('收起')).toBeTruthy();
+    showPost(testPost({ id: 2, image_advice: '第一张放细节图' }));
+    expect(screen.getByText('第一张放细节图')).toBeTruthy();
+    expect(screen.getByText('展开')).toBeTruthy();
+  });
+
   it('keeps an action result when redrawn with the same post, takes a newer one', async () => {
     const post = testPost();
     const { showPost } = renderCard(post, {

@@ -110,7 +110,8 @@ const _PostCard = memo(function PostCardView({ post, index, total }: Props) {
         </View>
       ) : null}
       {searchFocusHas(p) ? <SearchFocusBox post={p} compact /> : null}
-      {p.imageAdvice !== '' ? <ImageAdviceBox text={p.imageAdvice} collapsible /> : null}
+      {/* Keyed by post: a card the list hands another post shows its advice collapsed again. */}
+      {p.imageAdvice !== '' ? <ImageAdviceBox key={p.id} text={p.imageAdvice} collapsible /> : null}
       <View style={styles.row}>
         <AppIcon name="clock-outline" size={14} color="#909399" />
         <Text style={styles.schedule} testID="post-scheduled-at">
