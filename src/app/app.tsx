@@ -16,6 +16,7 @@ import type { RootStackParamList } from '@/app/navigation_types';
 import { navigationRef } from '@/app/page_stack';
 import { onStackChange, RootStack, startRouter, useRedirectOnRefresh } from '@/app/router';
 import { redirectFor } from '@/app/redirect';
+import { SessionConfirmHost } from '@/app/session_confirm_host';
 import { AppTheme } from '@/app/theme';
 import { PrivacyConsentGate } from '@/core/privacy_consent';
 import {
@@ -24,7 +25,6 @@ import {
   type AppStore,
 } from '@/core/providers/core_providers';
 import { UpdateGate } from '@/core/update_gate';
-import { ConfirmHost } from '@/shared/confirm';
 import { ToastHost } from '@/shared/toast';
 
 // No initial route beneath the linked one: the splash would stay built (and its spinner
@@ -73,7 +73,7 @@ function Frame({ container }: { container: AppContainer }) {
   return (
     <PaperProvider theme={theme}>
       <ToastHost>
-        <ConfirmHost>
+        <SessionConfirmHost>
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
@@ -88,7 +88,7 @@ function Frame({ container }: { container: AppContainer }) {
               </UpdateGate>
             </PrivacyConsentGate>
           </NavigationContainer>
-        </ConfirmHost>
+        </SessionConfirmHost>
       </ToastHost>
     </PaperProvider>
   );

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { atom, useAtomValue } from 'jotai';
 import { Button } from 'react-native-paper';
 
 import { renderWithProviders } from '@/test_support/render';
 
-import { useConfirm, type ConfirmRequest } from './confirm';
+import { ConfirmHost, useConfirm, type ConfirmRequest } from './confirm';
 
 const first = { title: '吊销设备', message: '确定要吊销「甲」吗？', confirmText: '吊销' };
 const second = { title: '吊销设备', message: '确定要吊销「乙」吗？', confirmText: '吊销' };
@@ -77,5 +78,33 @@ describe('ConfirmHost', () => {
     await expect(one).resolves.toBe(false);
     fireEvent.press(screen.getByTestId('confirm-ok'));
     await expect(two).resolves.toBe(true);
+  });
+});
+
+describe('ConfirmHost scope', () => {
+  it('withdraws an open question when its scope changes, not when it is drawn again', async () => {
+    const answers: Promise<boolean>[] = [];
+    const scopeAtom = atom('session 1');
+    function Scoped() {
+      return (
+        <ConfirmHost scope={useAtomValue(scopeAtom)}>
+          <Asker onAsk={(answer) => answers.push(answer)} />
+        </ConfirmHost>
+      );
+    }
+    const { store } = renderWithProviders(<Scoped />, { navigation: false });
+    fireEvent.press(screen.getByLabelText(`ask ${first.message}`));
+    await screen.findByText(first.message);
+    let settled = false;
+    void answers[0]?.then(() => (settled = true));
+
+    act(() => store.set(scopeAtom, 'session 1'));
+    await act(() => Promise.resolve());
+    expect(settled).toBe(false);
+    expect(screen.getByText(first.message)).toBeOnTheScreen();
+
+    act(() => store.set(scopeAtom, 'session 2'));
+    await expect(answers[0]).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByText(first.message)).toBeNull());
   });
 });

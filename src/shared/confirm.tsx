@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { ConfirmDialog } from './confirm_dialog';
 
@@ -17,8 +25,12 @@ const ConfirmContext = createContext<Confirm | null>(null);
 
 type Shown = { id: number; request: ConfirmRequest; open: boolean };
 
-/** Two-button dialogs: the affirmative button answers yes, anything else answers no. */
-export function ConfirmHost({ children }: { children: ReactNode }) {
+/**
+ * Two-button dialogs: the affirmative button answers yes, anything else answers no. Questions
+ * belong to the `scope` they were asked in (the session): when it changes, an open question is
+ * withdrawn, so nothing asked for a session that ended can still be confirmed.
+ */
+export function ConfirmHost({ children, scope }: { children: ReactNode; scope?: unknown }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const resolveCurrent = useRef<((answer: boolean) => void) | null>(null);
   const nextId = useRef(0);
@@ -48,6 +60,12 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
       }),
     [answer],
   );
+  const askedIn = useRef(scope);
+  useEffect(() => {
+    if (askedIn.current === scope) return;
+    askedIn.current = scope;
+    if (resolveCurrent.current) answer(false);
+  }, [scope, answer]);
   return (
     <ConfirmContext.Provider value={confirm}>
       {children}
