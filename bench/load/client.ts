@@ -76,9 +76,9 @@ export async function runClient(
   client._doRefresh = async () => {
     report.renewals += 1;
     renewalStarts.push(Date.now());
-    const renewed = await renew();
-    if (!renewed) report.failedRenewals += 1;
-    return renewed;
+    const renewal = await renew();
+    if (renewal !== 'renewed') report.failedRenewals += 1;
+    return renewal;
   };
   client.http.interceptors.request.use((config) => {
     report.requests += 1;

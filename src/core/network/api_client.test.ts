@@ -167,14 +167,15 @@ describe('token renewal', () => {
     ['a number as access token', { access_token: 5, refresh_token: 'r2' }],
     ['not an object', ['new', 'r2']],
   ])(
-    'treats a renewal reply with %s as failed, writes nothing and lets the next 401 renew again',
+    'treats a renewal reply with %s as failed, writes nothing, keeps the session and lets the next 401 renew again',
     async (_label, reply) => {
-      const { client, tokens } = await makeClient();
+      const { client, tokens, expired } = await makeClient();
       let answer: unknown = reply;
       renewingBackEnd(() => answer);
       const errors = await Promise.all(['/a', '/b'].map((p) => failure(client.http.get(p))));
       expect(errors.map((e) => e.response?.status)).toEqual([401, 401]);
       expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(['old', 'r1']);
+      expect(expired).not.toHaveBeenCalled();
 
       answer = { access_token: 'new', refresh_token: 'r2' };
       await expect(client.http.get('/c')).resolves.toMatchObject({ data: { ok: '/api/v1/c' } });

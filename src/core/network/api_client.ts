@@ -36,13 +36,19 @@ export type ApiClientOptions = {
   receiveTimeoutMs?: number;
 };
 
+/**
+ * How a renewal ended: a new pair was stored; the session is over (refused, or nothing to renew
+ * with); or the reply held no usable pair, which ends nothing: the old pair stays for a later try.
+ */
+export type Renewal = 'renewed' | 'ended' | 'unusable';
+
 const CONNECT_TIMEOUT_MS = 15_000;
 const RECEIVE_TIMEOUT_MS = 30_000;
 
 export class ApiClient {
   readonly http: AxiosInstance;
   /** The one renewal in progress, shared by every request refused while it runs. */
-  _pendingRefresh: Promise<boolean> | null = null;
+  _pendingRefresh: Promise<Renewal> | null = null;
   readonly _authInterceptor = {
     request: (config: InternalAxiosRequestConfig) => this.decorate(config),
     error: (error: unknown) => this.recover(error),
@@ -81,16 +87,17 @@ export class ApiClient {
 
     this._pendingRefresh ??= this._doRefresh();
     const pending = this._pendingRefresh;
-    let renewed: boolean;
+    let renewal: Renewal;
     try {
-      renewed = await pending;
+      renewal = await pending;
     } finally {
       // Only empty the slot if it still holds the renewal this request waited for; also when
       // the renewal threw (a store failure), so that the next refusal tries again.
       if (this._pendingRefresh === pending) this._pendingRefresh = null;
     }
 
-    if (!renewed) {
+    if (renewal === 'unusable') throw error;
+    if (renewal === 'ended') {
       // A sign-in while the renewal ran has stored a session of its own: this request belonged
       // to the one before, so it fails without ending the new one.
       if (!(await this.sessionReplaced(config))) await this.onSessionExpired();
@@ -112,11 +119,11 @@ export class ApiClient {
     return !!token && AxiosHeaders.from(config.headers).get('Authorization') !== `Bearer ${token}`;
   }
 
-  async _doRefresh(): Promise<boolean> {
+  async _doRefresh(): Promise<Renewal> {
     // A sign-in or sign-out while the renewal runs makes its reply stale.
     const generation = this.tokenStore.generation;
     const refreshToken = await this.tokenStore.refreshToken();
-    if (!refreshToken) return false;
+    if (!refreshToken) return 'ended';
     const path =
       (await this.tokenStore.principal()) === 'persona' ? '/auth/persona-refresh' : '/auth/refresh';
     // A bare client: no interceptor (so no Authorization, no nested renewal), no time limits.
@@ -127,12 +134,12 @@ export class ApiClient {
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       if (generation === this.tokenStore.generation) await this.tokenStore.clear();
-      return false;
+      return 'ended';
     }
     const access = isJsonObject(reply) ? reply.access_token : undefined;
     const refresh = isJsonObject(reply) ? reply.refresh_token : undefined;
-    // A reply without both tokens as text writes nothing; the old pair stays for a later try.
-    if (typeof access !== 'string' || typeof refresh !== 'string') return false;
-    return this.tokenStore.saveRenewed(access, refresh, generation);
+    // A reply without both tokens as text writes nothing and signs nobody out.
+    if (typeof access !== 'string' || typeof refresh !== 'string') return 'unusable';
+    return (await this.tokenStore.saveRenewed(access, refresh, generation)) ? 'renewed' : 'ended';
   }
 }
