@@ -49,19 +49,39 @@ describe('AppConfig', () => {
   });
 
   it.each([
-    [{ EXPO_PUBLIC_SERVER_HOST: 'api.test' }, undefined, 'https://api.test:18443'],
-    [{ EXPO_PUBLIC_SERVER_ORIGIN: 'http://127.0.0.1:8787/' }, undefined, 'http://127.0.0.1:8787'],
+    [
+      { EXPO_PUBLIC_SERVER_HOST: 'api.test' },
+      undefined,
+      'https://api.test:18443',
+      'https://api.test',
+    ],
+    [
+      { EXPO_PUBLIC_SERVER_ORIGIN: 'http://127.0.0.1:8787/' },
+      undefined,
+      'http://127.0.0.1:8787',
+      'https://lanmai.example.com',
+    ],
     [
       { EXPO_PUBLIC_SERVER_ORIGIN: 'same-origin' },
       { origin: 'http://127.0.0.1:9000' },
       'http://127.0.0.1:9000',
+      'https://lanmai.example.com',
     ],
-    [{ EXPO_PUBLIC_SERVER_ORIGIN: 'same-origin' }, undefined, 'https://lanmai.example.com:18443'],
-  ])('with %p and location %p the server origin is %p', (env, location, origin) => {
-    const config = loadWith(env, location);
-    expect(config.serverOrigin).toBe(origin);
-    expect(config.apiBaseUrl).toBe(`${origin}/api/v1`);
-  });
+    [
+      { EXPO_PUBLIC_SERVER_ORIGIN: 'same-origin' },
+      undefined,
+      'https://lanmai.example.com:18443',
+      'https://lanmai.example.com',
+    ],
+  ])(
+    'with %p and location %p the server origin is %p, the web origin %p',
+    (env, location, origin, web) => {
+      const config = loadWith(env, location);
+      expect(config.serverOrigin).toBe(origin);
+      expect(config.apiBaseUrl).toBe(`${origin}/api/v1`);
+      expect(config.webOrigin).toBe(web);
+    },
+  );
 
   it('follows the web origin and device flavour overrides', () => {
     const config = loadWith({

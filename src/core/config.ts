@@ -17,10 +17,8 @@ function resolveServerOrigin(override: string | undefined, host: string): string
 
 const host = process.env.EXPO_PUBLIC_SERVER_HOST || DEFAULT_HOST;
 const serverOrigin = resolveServerOrigin(process.env.EXPO_PUBLIC_SERVER_ORIGIN, host);
-const webOrigin = (process.env.EXPO_PUBLIC_WEB_ORIGIN || `https://${DEFAULT_HOST}`).replace(
-  /\/+$/,
-  '',
-);
+// The product's web site is on the same host as the back end, unless a build names its own.
+const webOrigin = (process.env.EXPO_PUBLIC_WEB_ORIGIN || `https://${host}`).replace(/\/+$/, '');
 
 export type DeviceType = 'android' | 'harmony';
 
