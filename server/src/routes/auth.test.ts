@@ -204,6 +204,11 @@ describe('wrong-password slowdown', () => {
     expect((await attempt('guess')).status).toBe(401); // a success starts the count afresh
   });
 
+  it('makes guesses sent together wait like guesses in a row', async () => {
+    const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => attempt(`guess ${i}`)));
+    expect(replies.map((r) => r.status).sort()).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
+  });
+
   it('counts per account: guessing one account does not slow down another', async () => {
     for (let i = 0; i < 5; i++) await attempt('guess');
     const persona = DEMO.personas[0];

@@ -50,12 +50,14 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
     stored: string | undefined,
   ): Promise<boolean> {
     throttle.check(key);
+    // Counted before the slow comparison, so guesses sent together wait like guesses in a row;
+    // a right password takes the count back.
+    throttle.failed(key);
     const ok = await verifyPassword(password, stored ?? (await decoy));
     if (ok && stored) {
       throttle.succeeded(key);
       return true;
     }
-    throttle.failed(key);
     return false;
   }
 
