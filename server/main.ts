@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { createServer } from './src/app';
 import { credentialsFromEnv } from './src/demo';
+import { startBanner } from './src/start_banner';
 
 // The development back end as a command: `tsx server/main.ts [--port 8787] [--data server/data] [--static dist]`.
 const { values } = parseArgs({
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   const dbPath = path.join(dataDir, 'lanmai.sqlite');
   if (values.reseed)
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+  const keptDatabase = fs.existsSync(dbPath);
   const app = await createServer({
     dbPath,
     dataDir,
@@ -38,21 +40,17 @@ async function main(): Promise<void> {
     versionNotes: process.env.LANMAI_VERSION_NOTES,
   });
   const address = await app.listen({ port: Number(values.port), host: values.host });
-  const lines = [
-    `岚迈开发后端已启动：${address}`,
-    `  接口：${address}/api/v1${values.static ? `\n  网页版：${address}/` : ''}`,
-    `  数据目录：${dataDir}`,
-    '演示账号（开发环境）：',
-    `  机构账号：${creds.user.email} 或 ${creds.user.phone} / ${creds.user.password}`,
-    ...creds.personas.map(
-      (p) => `  人设账号：${p.phone} / ${p.password}（${p.accountNo} ${p.accountName}）`,
-    ),
-    `  另一机构：${creds.otherUser.email} / ${creds.otherUser.password}`,
-    values['desktop-offline']
-      ? '桌面端：全部离线（立即发布会标记失败）'
-      : '桌面端：在线（XHS-004、XHS-007 没有桌面端，发布会失败）',
-  ];
-  console.log(lines.join('\n'));
+  console.log(
+    startBanner({
+      address,
+      staticServed: Boolean(values.static),
+      dataDir,
+      creds,
+      env: process.env,
+      keptDatabase,
+      desktopOffline: values['desktop-offline'],
+    }),
+  );
 }
 
 main().catch((error: unknown) => {
