@@ -27,6 +27,22 @@ export type { ServerOptions } from './options';
 
 export const API_PREFIX = '/api/v1';
 
+/** The text of a 413: which limit the request went over. */
+function tooLarge(error: FastifyError, uploadLimitBytes: number): string {
+  switch (error.code) {
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return '上传的文件或字段太多';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求内容太大';
+    default: {
+      const mb = Math.round((uploadLimitBytes / 1024 / 1024) * 10) / 10;
+      return `上传的内容太大，单个文件不能超过 ${mb} MB`;
+    }
+  }
+}
+
 function installErrorHandling(app: FastifyInstance, uploadLimitBytes: number): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
@@ -38,10 +54,7 @@ function installErrorHandling(app: FastifyInstance, uploadLimitBytes: number): v
         .send({ detail: validationDetail(error.validation, error.validationContext) });
     }
     const status = error.statusCode ?? 500;
-    if (status === 413) {
-      const mb = Math.round((uploadLimitBytes / 1024 / 1024) * 10) / 10;
-      return reply.code(413).send({ detail: `上传的内容太大，单个文件不能超过 ${mb} MB` });
-    }
+    if (status === 413) return reply.code(413).send({ detail: tooLarge(error, uploadLimitBytes) });
     if (status === 415) return reply.code(415).send({ detail: '不支持的请求格式' });
     if (status >= 400 && status < 500) return reply.code(status).send({ detail: '请求格式不正确' });
     request.log.error(error);

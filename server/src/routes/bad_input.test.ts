@@ -157,8 +157,27 @@ describe('uploads', () => {
       form: form([['file', big, 'big.pdf']]),
     });
     expect(r.status).toBe(413);
-    expect(r.body.detail).toMatch(CHINESE);
+    expect(r.body.detail).toBe('上传的内容太大，单个文件不能超过 0.1 MB');
     expect(uploads()).toEqual(before);
+  });
+
+  it('answers too many files with 413 and says so, not that a file is too large', async () => {
+    const before = uploads();
+    const r = await h.call<{ detail: string }>('POST', '/persona/image-note/generate', {
+      token: persona,
+      form: form(
+        Array.from({ length: 11 }, (_, i): [string, Blob, string] => ['images', png(), `${i}.png`]),
+      ),
+    });
+    expect(r).toMatchObject({ status: 413, body: { detail: '上传的文件或字段太多' } });
+    expect(uploads()).toEqual(before);
+  });
+
+  it('answers a JSON body over its limit with 413 and says so', async () => {
+    const r = await h.call<{ detail: string }>('POST', '/auth/login', {
+      json: { email: 'a@b.c', password: 'x'.repeat(1024 * 1024 + 1) },
+    });
+    expect(r).toMatchObject({ status: 413, body: { detail: '请求内容太大' } });
   });
 
   it.each([
