@@ -25,15 +25,30 @@ function httpError(status: number, data: unknown): AxiosError {
 }
 
 describe('canGenerate', () => {
+  const ready = {
+    imageCount: 1,
+    sourceText: '',
+    selectedCount: 1,
+    generating: false,
+    picking: false,
+  };
   it.each([
-    { imageCount: 0, sourceText: '', selectedCount: 1, generating: false, expected: false },
-    { imageCount: 0, sourceText: '  \n\t ', selectedCount: 3, generating: false, expected: false },
-    { imageCount: 1, sourceText: '', selectedCount: 0, generating: false, expected: false },
-    { imageCount: 1, sourceText: '', selectedCount: 1, generating: false, expected: true },
-    { imageCount: 0, sourceText: ' 要点 ', selectedCount: 2, generating: false, expected: true },
-    { imageCount: 3, sourceText: '要点', selectedCount: 2, generating: true, expected: false },
+    { ...ready, imageCount: 0, expected: false },
+    { ...ready, imageCount: 0, sourceText: '  \n\t ', selectedCount: 3, expected: false },
+    { ...ready, selectedCount: 0, expected: false },
+    { ...ready, expected: true },
+    { ...ready, imageCount: 0, sourceText: ' 要点 ', selectedCount: 2, expected: true },
+    {
+      ...ready,
+      imageCount: 3,
+      sourceText: '要点',
+      selectedCount: 2,
+      generating: true,
+      expected: false,
+    },
+    { ...ready, sourceText: '要点', picking: true, expected: false },
   ])(
-    '$imageCount images, text "$sourceText", $selectedCount styles, generating $generating → $expected',
+    '$imageCount images, text "$sourceText", $selectedCount styles, generating $generating, picking $picking → $expected',
     (row) => {
       expect(canGenerate(row)).toBe(row.expected);
     },

@@ -15,16 +15,24 @@ export type GenerateInputs = {
   sourceText: string;
   selectedCount: number;
   generating: boolean;
+  /** Pictures of a pick are still being scaled and added to the grid. */
+  picking: boolean;
 };
 
-/** The qualifier never takes part: images or text, at least one style, and nothing running. */
+/**
+ * The qualifier never takes part: images or text, at least one style, and nothing running. A
+ * pick still being added would send only the part of it already in the grid.
+ */
 export function canGenerate({
   imageCount,
   sourceText,
   selectedCount,
   generating,
+  picking,
 }: GenerateInputs): boolean {
-  return (imageCount > 0 || sourceText.trim() !== '') && selectedCount > 0 && !generating;
+  return (
+    (imageCount > 0 || sourceText.trim() !== '') && selectedCount > 0 && !generating && !picking
+  );
 }
 
 export function generateButtonLabel(

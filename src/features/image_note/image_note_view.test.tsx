@@ -46,7 +46,8 @@ type Decoder = {
   maxActive: number;
 };
 
-function fakeDecoder(): Decoder {
+/** `gate`: every decode waits for it, as a slow phone's decoder would. */
+function fakeDecoder(gate?: Promise<void>): Decoder {
   const decoder: Decoder = { resized: [], saved: [], maxActive: 0 };
   let active = 0;
   manipulateMock.mockImplementation((source) => {
@@ -64,7 +65,7 @@ function fakeDecoder(): Decoder {
         return context;
       },
       async renderAsync() {
-        await Promise.resolve();
+        await (gate ?? Promise.resolve());
         if (uri.includes('broken')) throw new Error('cannot decode');
         return {
           ...size,
@@ -189,6 +190,33 @@ describe('ImageNoteView inputs', () => {
     await press('image-remove-0');
     expect(screen.getAllByTestId(/^image-tile-/)).toHaveLength(8);
     expect(screen.getByTestId('image-add')).toBeTruthy();
+  });
+
+  it('offers generating only once every picture of a pick is in the grid', async () => {
+    const decoding = deferred<void>();
+    fakeDecoder(decoding.promise);
+    const generateImageNote = jest.fn(async () => result([draft(1)]));
+    renderView({ generateImageNote });
+    await screen.findByTestId('style-toggle-story');
+    await press('style-toggle-story');
+    fireEvent.changeText(screen.getByTestId('image-note-source'), '春日露营');
+    expect(isDisabled('image-note-generate')).toBe(false);
+
+    picked('a.jpg', 'b.jpg');
+    await press('image-add');
+    expect(isDisabled('image-note-generate')).toBe(true);
+    await press('image-note-generate');
+    expect(generateImageNote).not.toHaveBeenCalled();
+
+    await act(async () => decoding.resolve());
+    await waitFor(() => expect(isDisabled('image-note-generate')).toBe(false));
+    await press('image-note-generate');
+    expect(generateImageNote).toHaveBeenCalledWith(
+      ['file:///picked/a.jpg.scaled.jpg', 'file:///picked/b.jpg.scaled.jpg'],
+      '',
+      ['story'],
+      '春日露营',
+    );
   });
 
   it('a cancelled pick changes nothing', async () => {

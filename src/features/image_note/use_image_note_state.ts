@@ -130,6 +130,7 @@ export function useImageNoteState() {
     sourceText,
     selectedCount: selected.length,
     generating,
+    picking,
   });
 
   const _generate = async () => {
