@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppTextInput } from '@/shared/app_text_input';
+import { fieldHeight } from '@/shared/field_height';
 
 type Props = {
   initial: string;
@@ -12,6 +13,7 @@ type Props = {
 
 /** Edits a reply draft. Any way of closing other than "保存" counts as cancelling. */
 export function ReplyDraftDialog({ initial, onDone }: Props) {
+  const { fontScale } = useWindowDimensions();
   const [text, setText] = useState(initial);
   return (
     <Portal>
@@ -25,7 +27,8 @@ export function ReplyDraftDialog({ initial, onDone }: Props) {
             placeholder="在此调整措辞…"
             accessibilityLabel="回复文案"
             testID="reply-draft-input"
-            style={styles.input}
+            // Grows with the text up to five lines, then scrolls inside.
+            style={{ maxHeight: fieldHeight(5, fontScale) }}
             autoFocus
           />
         </Dialog.Content>
@@ -50,8 +53,3 @@ export function ReplyDraftDialog({ initial, onDone }: Props) {
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  // Grows with the text up to five lines, then scrolls inside.
-  input: { maxHeight: 5 * 22 + 16 },
-});

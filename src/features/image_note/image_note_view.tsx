@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
 import { AppTextInput } from '@/shared/app_text_input';
+import { fieldHeight } from '@/shared/field_height';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 
@@ -21,10 +22,9 @@ import { useImageNoteState } from './use_image_note_state';
 const sourceHint =
   '例如：医院的科普稿、公众号文章、活动通知，或自己写几段要点。图片和文字至少给一样。\n建议用自己机构的资料，直接搬别人的文章有侵权和被判搬运的风险。';
 
-const lineHeight = 22;
-
 /** "图文生成": photos and source text in, one generated draft per chosen style out. */
 export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
+  const { fontScale } = useWindowDimensions();
   const theme = useAppTheme();
   const state = useImageNoteState();
   const muted = theme.colors.onSurfaceVariant;
@@ -52,12 +52,11 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
         <View>
           <AppTextInput
             multiline
-            numberOfLines={4}
             maxLength={sourceTextLimit}
             value={state.sourceText}
             onChangeText={state.setSourceText}
             placeholder={sourceHint}
-            style={styles.sourceText}
+            style={{ minHeight: fieldHeight(4, fontScale), maxHeight: fieldHeight(12, fontScale) }}
             accessibilityLabel="文字内容"
             testID="image-note-source"
           />
@@ -122,7 +121,6 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 10 },
-  sourceText: { minHeight: 4 * lineHeight + 16, maxHeight: 12 * lineHeight + 16 },
   helperRow: { flexDirection: 'row', alignItems: 'flex-start' },
   helper: { flex: 1 },
   small: { fontSize: 12 },

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Chip } from 'react-native-paper';
 
 import { cardRadius } from '@/app/theme';
@@ -6,6 +6,7 @@ import type { ImageNoteDraft } from '@/models/models';
 import { AiLabel } from '@/shared/ai_label';
 import { withAlpha } from '@/shared/color_alpha';
 import { AppTextInput } from '@/shared/app_text_input';
+import { fieldHeight } from '@/shared/field_height';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 import { bannedHitsBody, bannedHitsTitle } from './image_note_rules';
@@ -39,6 +40,7 @@ export function ResultCard({
   onSave,
 }: Props) {
   const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
   const secondary = theme.colors.secondary;
   const id = (part: string) => `draft-${index}-${part}`;
   const hits = draft.bannedWordHits;
@@ -96,10 +98,10 @@ export function ResultCard({
         />
         <AppTextInput
           multiline
-          numberOfLines={6}
           value={texts.content}
           onChangeText={(text) => onEdit('content', text)}
-          style={styles.body}
+          // At least six lines, growing with the text.
+          style={{ minHeight: fieldHeight(6, fontScale) }}
           accessibilityLabel="正文"
           testID={id('content')}
         />
@@ -166,6 +168,5 @@ const styles = StyleSheet.create({
   tag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1 },
   tagText: { fontSize: 11, fontWeight: '700' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  body: { minHeight: 6 * 22 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

@@ -1,6 +1,6 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
@@ -11,6 +11,7 @@ import { useApi } from '@/core/providers/use_core';
 import type { MatrixPost } from '@/models/models';
 import { AiLabel } from '@/shared/ai_label';
 import { useConfirm } from '@/shared/confirm';
+import { fieldHeight } from '@/shared/field_height';
 import { ImageAdviceBox } from '@/shared/image_advice_box';
 import { SearchFocusBox, searchFocusHas } from '@/shared/search_focus_box';
 import { TitleBar } from '@/shared/title_bar';
@@ -33,6 +34,7 @@ type EditorProps = PostEditPayload & {
 };
 
 function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
+  const { fontScale } = useWindowDimensions();
   const theme = useAppTheme();
   const api = useApi();
   const toast = useToast();
@@ -135,7 +137,7 @@ function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
           onChangeText={setTitle}
           placeholder="小红书标题（建议 20 字以内）"
           maxLength={titleLimit}
-          maxHeight={72}
+          maxHeight={fieldHeight(2, fontScale, 28)}
           testID="edit-title"
         />
         <FieldLabel name="正文" onCopy={() => void copyField(content, '正文')} />
@@ -143,7 +145,7 @@ function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
           name="正文"
           value={content}
           onChangeText={setContent}
-          minHeight={220}
+          minHeight={fieldHeight(10, fontScale)}
           testID="edit-content"
         />
         <FieldLabel name="话题标签" onCopy={() => void copyField(tagsText(_tags(tags)), '标签')} />
