@@ -41,7 +41,12 @@ export function StatCard({ tile }: { tile: StatTile }) {
         </Text>
       </View>
       <View style={styles.row}>
+        {/* One line that shrinks to fit: a long figure at a large font would spill onto the
+            tile below, whose height follows its width. */}
         <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
           maxFontSizeMultiplier={tileFontScale}
           style={[styles.value, { color: theme.colors.onSurface }]}
           testID={`stat-value-${tile.label}`}

@@ -21,6 +21,9 @@ function _KbRow({ kb }: { kb: KnowledgeBase }) {
     <List.Item
       title={kb.name}
       description={kb.description || `${kb.docCount} 个文档`}
+      // Shown whole: names and descriptions are short texts the organisation wrote.
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
       left={() => <Avatar.Icon size={40} icon="folder-outline" style={styles.avatar} />}
       right={({ color }) => <Text style={[styles.count, { color }]}>{kb.docCount}</Text>}
       // The list is not refreshed on return, so the count may lag behind fresh uploads.

@@ -33,6 +33,7 @@ export function UploadSheet({ visible, onChoose, onDismiss }: Props) {
           <List.Item
             key={row.choice}
             title={row.title}
+            titleNumberOfLines={0}
             left={(props) => <List.Icon {...props} icon={row.icon} />}
             onPress={() => onChoose(row.choice)}
             accessibilityLabel={row.title}

@@ -32,8 +32,11 @@ export const CalendarToolbar = memo(function CalendarToolbar(props: Props) {
           testID="calendar-prev"
         />
       </Tooltip>
+      {/* The only place the shown month is named: shrunk to fit rather than cut. */}
       <Text
         numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
         style={[styles.title, { color: theme.colors.onSurface }]}
         testID="calendar-title"
       >
