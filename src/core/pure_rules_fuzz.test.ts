@@ -3,7 +3,13 @@
 // arbitrary time gaps.
 import * as fc from 'fast-check';
 
-import { civilDate, dateKey, monthGridRange, parseDateKey } from '@/core/business_date';
+import {
+  businessToday,
+  civilDate,
+  dateKey,
+  monthGridRange,
+  parseDateKey,
+} from '@/core/business_date';
 import { groupPostsByDay } from '@/features/publish/group_posts_by_day';
 import { _tags, tagsText } from '@/features/publish/post_tags';
 import { parseMatrixPost, type MatrixPost } from '@/models/models';
@@ -236,7 +242,7 @@ describe('groupPostsByDay', () => {
         posts,
         fc.date({ noInvalidDate: true, min: new Date(0), max: new Date(4e12) }),
         (list, now) => {
-          const groups = groupPostsByDay(list, now);
+          const groups = groupPostsByDay(list, businessToday(now));
           const filed: MatrixPost[] = [];
           for (const [key, group] of groups) {
             expect(parseDateKey(key)).not.toBeNull();

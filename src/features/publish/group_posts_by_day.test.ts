@@ -1,4 +1,4 @@
-import { civilDate } from '@/core/business_date';
+import { businessToday, civilDate } from '@/core/business_date';
 
 import { autoSelectedDay, dayCounts, groupPostsByDay } from './group_posts_by_day';
 import { testPost } from './test_post';
@@ -34,19 +34,21 @@ describe('groupPostsByDay', () => {
       '2026-03-10',
     ],
   ])('%s', (_name, json, key) => {
-    expect(keysOf(groupPostsByDay([testPost(json)], now))).toEqual({ [key]: ['p1'] });
+    expect(keysOf(groupPostsByDay([testPost(json)], businessToday(now)))).toEqual({
+      [key]: ['p1'],
+    });
   });
 
   it('files an undated post under the UTC+8 day, which may already be tomorrow', () => {
     // 2026-03-11 11:30 at UTC+8, still 2026-03-10 on a phone west of Greenwich.
     const late = new Date('2026-03-11T03:30:00Z');
-    expect([...groupPostsByDay([testPost({ generation_date: '' })], late).keys()]).toEqual([
-      '2026-03-11',
-    ]);
+    expect([
+      ...groupPostsByDay([testPost({ generation_date: '' })], businessToday(late)).keys(),
+    ]).toEqual(['2026-03-11']);
   });
 
   it('gives an empty map for no posts', () => {
-    expect(groupPostsByDay([], now).size).toBe(0);
+    expect(groupPostsByDay([], businessToday(now)).size).toBe(0);
   });
 
   it('sorts each day newest first, keeps server order on ties and puts undated posts last', () => {
@@ -58,7 +60,7 @@ describe('groupPostsByDay', () => {
       testPost({ id: 'tenB', created_at: '2026-03-05T10:00:00' }),
       testPost({ id: 'other', generation_date: '2026-03-06', created_at: '2026-03-06T08:00:00' }),
     ];
-    expect(keysOf(groupPostsByDay(posts, now))).toEqual({
+    expect(keysOf(groupPostsByDay(posts, businessToday(now)))).toEqual({
       '2026-03-05': ['tenA', 'tenB', 'nine', 'undated1', 'undated2'],
       '2026-03-06': ['other'],
     });
@@ -69,7 +71,7 @@ describe('groupPostsByDay', () => {
       testPost({ id: 'a', created_at: '2026-03-05T08:00:00' }),
       testPost({ id: 'b', created_at: '2026-03-05T09:00:00' }),
     ];
-    groupPostsByDay(posts, now);
+    groupPostsByDay(posts, businessToday(now));
     expect(posts.map((p) => p.id)).toEqual(['a', 'b']);
   });
 
@@ -80,7 +82,7 @@ describe('groupPostsByDay', () => {
         testPost({ id: 'b' }),
         testPost({ id: 'c', generation_date: '2026-03-07' }),
       ],
-      now,
+      businessToday(now),
     );
     expect(Object.fromEntries(dayCounts(groups))).toEqual({ '2026-03-05': 2, '2026-03-07': 1 });
   });
@@ -92,7 +94,7 @@ describe('autoSelectedDay', () => {
   const days = (...keys: string[]) =>
     groupPostsByDay(
       keys.map((k, i) => testPost({ id: `p${i}`, generation_date: k })),
-      now,
+      businessToday(now),
     );
 
   it.each([

@@ -1,4 +1,4 @@
-import { businessNow, businessToday, dateKey, monthKey, parseDateKey } from '@/core/business_date';
+import { businessToday, dateKey, monthKey, parseDateKey } from '@/core/business_date';
 import type { MatrixPost } from '@/models/models';
 
 export type DayGroups = ReadonlyMap<string, readonly MatrixPost[]>;
@@ -8,12 +8,12 @@ export type DayGroups = ReadonlyMap<string, readonly MatrixPost[]>;
  * key no calendar cell and no day header can show, so such a post is filed by the next rule
  * instead and stays reachable.
  */
-function dayKeyOf(post: MatrixPost, now: Date): string {
+function dayKeyOf(post: MatrixPost, today: string): string {
   if (post.generationDate !== '' && parseDateKey(post.generationDate) !== null) {
     return post.generationDate;
   }
   if (post.scheduledAt) return dateKey(post.scheduledAt);
-  return dateKey(businessNow(now));
+  return today;
 }
 
 /**
@@ -28,10 +28,14 @@ function newestFirst(a: MatrixPost, b: MatrixPost): number {
   return 0;
 }
 
-export function groupPostsByDay(posts: readonly MatrixPost[], now: Date = new Date()): DayGroups {
+/** `today` is the business day that posts with no day of their own are filed under. */
+export function groupPostsByDay(
+  posts: readonly MatrixPost[],
+  today: string = businessToday(),
+): DayGroups {
   const groups = new Map<string, MatrixPost[]>();
   for (const post of posts) {
-    const key = dayKeyOf(post, now);
+    const key = dayKeyOf(post, today);
     const list = groups.get(key);
     if (list) list.push(post);
     else groups.set(key, [post]);

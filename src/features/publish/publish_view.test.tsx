@@ -128,6 +128,42 @@ describe('PublishView', () => {
     expect(await screen.findByTestId('post-card-m20')).toBeTruthy();
   });
 
+  it('files a post without a day of its own under the new day once midnight has passed', async () => {
+    // Only the clock is faked: the list's own timers and promises run as usual.
+    jest.useFakeTimers({
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    try {
+      jest.setSystemTime(new Date('2026-03-10T15:59:00Z')); // 23:59 at UTC+8
+      renderView(async () => [
+        testPost({ id: 'undated', generation_date: '', scheduled_at: null }),
+      ]);
+      expect(await screen.findByTestId('post-card-undated')).toBeTruthy();
+      expect(header()).toHaveTextContent('3月10日 周二');
+      jest.setSystemTime(new Date('2026-03-10T16:01:00Z'));
+      fireEvent.press(screen.getByTestId('calendar-day-2026-03-11'));
+      expect(await screen.findByTestId('post-card-undated')).toBeTruthy();
+      expect(screen.getByTestId('calendar-day-2026-03-10')).not.toHaveTextContent('1篇');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the calendar counts of the last list while a new month loads', async () => {
     let release: (p: MatrixPost[]) => void = () => {};
     renderView((_p, _f, range) =>

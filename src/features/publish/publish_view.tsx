@@ -54,9 +54,11 @@ export function PublishView() {
   const [collapsed, setCollapsed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  // Grouping and counts are worked out once per arrived list, never per cell or card.
+  // Grouping and counts are worked out once per arrived list and business day, never per cell
+  // or card: a post without a day of its own is filed under today, which moves at midnight.
   const posts = useLastPosts(query.data);
-  const groups = useMemo(() => groupPostsByDay(posts), [posts]);
+  const today = businessToday();
+  const groups = useMemo(() => groupPostsByDay(posts, today), [posts, today]);
   const counts = useMemo(() => dayCounts(groups), [groups]);
   const day = picked ?? autoSelectedDay(month, groups);
   const dayPosts = groups.get(day) ?? noPosts;
