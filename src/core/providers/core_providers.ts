@@ -3,7 +3,12 @@ import { atom, createStore } from 'jotai';
 
 import { ApiService } from '@/core/api_service';
 import { ApiClient } from '@/core/network/api_client';
-import { AuthController, initialAuthState, type AuthState } from '@/core/providers/auth_controller';
+import {
+  AuthController,
+  AuthStatus,
+  initialAuthState,
+  type AuthState,
+} from '@/core/providers/auth_controller';
 import type { SecureStore } from '@/core/storage/secure_store';
 import { TokenStore } from '@/core/storage/token_store';
 
@@ -70,12 +75,22 @@ export function createAppContainer(options: ContainerOptions): AppContainer {
   store.set(apiClientProvider, apiClient);
   store.set(apiServiceProvider, api);
   controller = new AuthController({ api: () => api, tokens: () => tokenStore });
+  const queryClient = options.queryClient ?? createQueryClient();
   store.set(authControllerProvider, controller.state);
-  controller.subscribe((state) => store.set(authControllerProvider, state));
+  let signedIn = controller.state.status === AuthStatus.authenticated;
+  controller.subscribe((state) => {
+    // The lists belong to the session they were fetched for. When it ends every one of them
+    // goes, those still on their way too: a watcher of the next session that finds a request
+    // of the last one running would otherwise be handed its answer.
+    const now = state.status === AuthStatus.authenticated;
+    if (signedIn && !now) queryClient.clear();
+    signedIn = now;
+    store.set(authControllerProvider, state);
+  });
   store.set(authControllerNotifier, controller);
   return {
     store,
-    queryClient: options.queryClient ?? createQueryClient(),
+    queryClient,
     tokenStore,
     apiClient,
     api,

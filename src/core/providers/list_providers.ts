@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 
 import type { ApiService } from '@/core/api_service';
 import { dateKey, monthGridRange, monthKey } from '@/core/business_date';
-import { isPersona, type AuthState } from '@/core/providers/auth_controller';
+import { AuthStatus, isPersona, type AuthState } from '@/core/providers/auth_controller';
 import { authControllerProvider } from '@/core/providers/core_providers';
 import {
   alertsFilterProvider,
@@ -30,6 +30,14 @@ import type {
  */
 function principalKey(auth: AuthState): string {
   return [auth.status, auth.principal, auth.personaNo, auth.user?.email ?? ''].join('|');
+}
+
+/**
+ * Lists are asked for only while someone is signed in: the screens still drawn for a moment
+ * after a sign-out, under their new keys, ask nothing without a token.
+ */
+export function signedIn(auth: AuthState): boolean {
+  return auth.status === AuthStatus.authenticated;
 }
 
 export const listKeys = {
@@ -61,6 +69,7 @@ export function usePostsProvider(): UseQueryResult<MatrixPost[]> {
   const persona = isPersona(auth);
   return useQuery({
     queryKey: [...listKeys.posts, principalKey(auth), filter, monthKey(month)],
+    enabled: signedIn(auth),
     queryFn: () => {
       const { first, last } = monthGridRange(month);
       return api.posts(persona, filter, {
@@ -78,6 +87,7 @@ export function useCommentsProvider(): UseQueryResult<MatrixComment[]> {
   const persona = isPersona(auth);
   return useQuery({
     queryKey: [...listKeys.comments, principalKey(auth), filter],
+    enabled: signedIn(auth),
     queryFn: () => api.comments(filter, persona),
   });
 }
@@ -89,6 +99,7 @@ export function useAlertsProvider(): UseQueryResult<MatrixAlert[]> {
   const persona = isPersona(auth);
   return useQuery({
     queryKey: [...listKeys.alerts, principalKey(auth), filter],
+    enabled: signedIn(auth),
     queryFn: () => api.alerts(persona, filter),
   });
 }
@@ -99,6 +110,7 @@ export function useAccountsProvider(): UseQueryResult<MatrixAccount[]> {
   const persona = isPersona(auth);
   return useQuery({
     queryKey: [...listKeys.accounts, principalKey(auth)],
+    enabled: signedIn(auth),
     // A persona has no matrix: the list is empty and nothing is asked.
     queryFn: () => (persona ? Promise.resolve([]) : api.accounts()),
   });
@@ -110,6 +122,7 @@ export function useDashboardProvider(): UseQueryResult<Dashboard> {
   const persona = isPersona(auth);
   return useQuery({
     queryKey: [...listKeys.dashboard, principalKey(auth)],
+    enabled: signedIn(auth),
     queryFn: () => api.dashboard(persona),
   });
 }
@@ -122,23 +135,35 @@ const trendQuery = (api: ApiService, enabled: boolean) => ({
 
 export function useTrendProvider(enabled = true): UseQueryResult<TrendPoint[]> {
   const api = useApi();
-  return useQuery(trendQuery(api, enabled));
+  const auth = useAtomValue(authControllerProvider);
+  return useQuery(trendQuery(api, enabled && signedIn(auth)));
 }
 
 /** Watches the trend, so it is fetched and kept, without drawing the watcher again when it changes. */
 export function useTrendWatch(enabled: boolean): void {
   const api = useApi();
-  useQuery({ ...trendQuery(api, enabled), notifyOnChangeProps: [] });
+  const auth = useAtomValue(authControllerProvider);
+  useQuery({ ...trendQuery(api, enabled && signedIn(auth)), notifyOnChangeProps: [] });
 }
 
 export function useKnowledgeBasesProvider(): UseQueryResult<KnowledgeBase[]> {
   const api = useApi();
-  return useQuery({ queryKey: listKeys.knowledgeBases, queryFn: () => api.knowledgeBases() });
+  const auth = useAtomValue(authControllerProvider);
+  return useQuery({
+    queryKey: listKeys.knowledgeBases,
+    queryFn: () => api.knowledgeBases(),
+    enabled: signedIn(auth),
+  });
 }
 
 export function useDevicesProvider(): UseQueryResult<Device[]> {
   const api = useApi();
-  return useQuery({ queryKey: listKeys.devices, queryFn: () => api.devices() });
+  const auth = useAtomValue(authControllerProvider);
+  return useQuery({
+    queryKey: listKeys.devices,
+    queryFn: () => api.devices(),
+    enabled: signedIn(auth),
+  });
 }
 
 export function usePersonaProfileUrlProvider(): UseQueryResult<string> {
@@ -147,6 +172,7 @@ export function usePersonaProfileUrlProvider(): UseQueryResult<string> {
   const persona = isPersona(auth);
   return useQuery({
     queryKey: [...listKeys.personaProfileUrl, principalKey(auth)],
+    enabled: signedIn(auth),
     queryFn: () => (persona ? api.personaProfileUrl() : Promise.resolve('')),
   });
 }

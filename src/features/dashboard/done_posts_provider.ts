@@ -1,7 +1,7 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import { isPersona } from '@/core/providers/auth_controller';
-import { screenListKey } from '@/core/providers/list_providers';
+import { screenListKey, signedIn } from '@/core/providers/list_providers';
 import { useApi, useAuthState } from '@/core/providers/use_core';
 import type { MatrixPost } from '@/models/models';
 
@@ -13,5 +13,6 @@ export function useDonePostsProvider(): UseQueryResult<MatrixPost[]> {
   return useQuery({
     queryKey: screenListKey('donePosts', auth),
     queryFn: () => api.posts(persona, 'done'),
+    enabled: signedIn(auth),
   });
 }

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Polyline } from 'react-native-svg';
 
+import { AuthStatus, initialAuthState } from '@/core/providers/auth_controller';
 import { TrendCard } from '@/features/dashboard/trend_card';
 import { parseTrendPoint, type TrendPoint } from '@/models/models';
 import { renderWithProviders } from '@/test_support/render';
@@ -20,8 +21,10 @@ function point(
   });
 }
 
+const signedIn = { ...initialAuthState, status: AuthStatus.authenticated };
+
 function renderCard(trend: () => Promise<TrendPoint[]>) {
-  return renderWithProviders(<TrendCard />, { api: { trend } });
+  return renderWithProviders(<TrendCard />, { api: { trend }, auth: signedIn });
 }
 
 async function layOut(width = 352) {

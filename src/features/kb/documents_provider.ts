@@ -1,7 +1,7 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import type { AuthState } from '@/core/providers/auth_controller';
-import { screenListKey } from '@/core/providers/list_providers';
+import { screenListKey, signedIn } from '@/core/providers/list_providers';
 import { useApi, useAuthState } from '@/core/providers/use_core';
 import type { KbDocument } from '@/models/models';
 
@@ -13,5 +13,9 @@ export function documentsKey(auth: AuthState, kbId: string): unknown[] {
 export function useDocumentsProvider(kbId: string): UseQueryResult<KbDocument[]> {
   const api = useApi();
   const auth = useAuthState();
-  return useQuery({ queryKey: documentsKey(auth, kbId), queryFn: () => api.documents(kbId) });
+  return useQuery({
+    queryKey: documentsKey(auth, kbId),
+    queryFn: () => api.documents(kbId),
+    enabled: signedIn(auth),
+  });
 }
