@@ -139,16 +139,20 @@ describe('AgreementGate', () => {
     expect(home()).toBeOnTheScreen();
   });
 
-  it('case 3: keeps the earlier agreement on screen when fetching it again fails', async () => {
+  it('case 3: keeps the earlier agreement on screen when fetching it again fails, and says why', async () => {
     const { api, reply } = backEnd();
     show(api);
     await reply(agreement(false));
     fireEvent.press(screen.getByTestId('agreement-terms'));
     fireEvent.press(screen.getByTestId('agreement-unlabelled'));
     fireEvent.press(screen.getByTestId('agreement-confirm'));
-    await reply(refusal(500));
+    await reply(refusal(403));
     expect(view()).toBeOnTheScreen();
     expect(screen.queryByTestId('agreement-failure')).toBeNull();
+    expect(await screen.findByTestId('agreement-error')).toHaveTextContent(
+      '没有权限，或集团账户已到期，请联系管理员',
+    );
+    expect(screen.getByTestId('agreement-confirm')).toBeEnabled();
   });
 });
 

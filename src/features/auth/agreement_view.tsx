@@ -40,8 +40,11 @@ export function AgreementView({ agreement }: { agreement: Agreement }) {
     setError(null);
     try {
       await api.setAgreement(true, agreement.version);
-      // The gate keeps this screen until the new agreement has arrived; its failure shows there.
-      refresh().catch(() => undefined);
+      // The gate keeps this screen until the new agreement has arrived. When that fetch fails
+      // the screen stays as it was, so it says why; pressing the button again tries again.
+      refresh().catch((failure: unknown) => {
+        if (isMounted()) setError(friendlyError(failure));
+      });
     } catch (failure) {
       if (isMounted()) setError(friendlyError(failure));
     } finally {
