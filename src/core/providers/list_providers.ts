@@ -127,10 +127,14 @@ export function useDashboardProvider(): UseQueryResult<Dashboard> {
   });
 }
 
+// The trend card is built after the figures, as a second watcher: a trend that failed before is
+// fetched again by the dashboard's refresh, not by that card appearing.
 const trendQuery = (api: ApiService, enabled: boolean) => ({
   queryKey: listKeys.trend,
   queryFn: () => api.trend(),
   enabled,
+  retryOnMount: false,
+  refetchOnMount: false,
 });
 
 export function useTrendProvider(enabled = true): UseQueryResult<TrendPoint[]> {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config';
@@ -90,7 +90,8 @@ export function LoginView() {
   return (
     <KeyboardAvoidingView
       style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      // Drawn edge to edge, the Android window no longer shrinks for the keyboard.
+      behavior="padding"
     >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={brandMark} style={styles.mark} accessibilityIgnoresInvertColors />

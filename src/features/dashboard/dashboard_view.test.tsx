@@ -8,7 +8,7 @@ import {
   todoTabProvider,
 } from '@/core/providers/selection_providers';
 import { DashboardView } from '@/features/dashboard/dashboard_view';
-import { parseDashboard, type Dashboard } from '@/models/models';
+import { parseDashboard, type Dashboard, type TrendPoint } from '@/models/models';
 import { renderWithProviders } from '@/test_support/render';
 
 const user = (nickname: string | null): AuthState => ({
@@ -39,8 +39,12 @@ const figures = (overrides: Record<string, number> = {}): Dashboard =>
     ...overrides,
   });
 
-function renderDashboard(auth: AuthState, dashboard: (persona: boolean) => Promise<Dashboard>) {
-  const api = { dashboard: jest.fn(dashboard), trend: jest.fn(async () => []), report: jest.fn() };
+function renderDashboard(
+  auth: AuthState,
+  dashboard: (persona: boolean) => Promise<Dashboard>,
+  trend: () => Promise<TrendPoint[]> = async () => [],
+) {
+  const api = { dashboard: jest.fn(dashboard), trend: jest.fn(trend), report: jest.fn() };
   return { api, ...renderWithProviders(<DashboardView />, { api, auth }) };
 }
 
@@ -135,6 +139,33 @@ describe('DashboardView', () => {
     expect(screen.queryByTestId('dashboard-loading')).toBeNull();
     await act(async () => release(figures()));
     expect(screen.getByTestId('stat-grid')).toBeOnTheScreen();
+  });
+
+  // A failed trend is fetched again only by a refresh: the card that draws it, built once the
+  // figures are in, must not ask for it a second time.
+  it.each([
+    ['the trend fails before the figures arrive', false],
+    ['the figures fail too and are retried', true],
+  ])('asks for a failed trend once when %s', async (_case, figuresFail) => {
+    let release!: (d: Dashboard) => void;
+    const answers = [
+      () =>
+        figuresFail
+          ? Promise.reject(new Error('服务器开小差'))
+          : new Promise<Dashboard>((resolve) => (release = resolve)),
+      async () => figures(),
+    ];
+    const { api } = renderDashboard(
+      user('a'),
+      () => answers.shift()!(),
+      () => Promise.reject(new Error('趋势超时')),
+    );
+    await act(async () => undefined);
+    if (figuresFail) fireEvent.press(await screen.findByText('重试'));
+    else await act(async () => release(figures()));
+    expect(await screen.findByText('趋势加载失败')).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(api.trend).toHaveBeenCalledTimes(1);
   });
 
   it('the title-bar refresh fetches figures and trend again and keeps the figures meanwhile', async () => {

@@ -1,4 +1,11 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
@@ -34,7 +41,8 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
     state.selected.length,
   );
   return (
-    <View
+    <KeyboardAvoidingView
+      behavior="padding"
       style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}
       testID="image-note-view"
     >
@@ -114,7 +122,7 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
 
         {state.drafts.length > 0 ? <ResultArea state={state} /> : null}
       </ScrollView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -1,6 +1,13 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
@@ -119,7 +126,8 @@ function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
   );
 
   return (
-    <View
+    <KeyboardAvoidingView
+      behavior="padding"
       style={[styles.fill, { backgroundColor: theme.extra.pageBackground }]}
       testID="post-edit-page"
     >
@@ -160,7 +168,7 @@ function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
           <ImageAdviceBox text={post.imageAdvice} collapsible={false} />
         ) : null}
       </ScrollView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
