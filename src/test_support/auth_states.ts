@@ -17,3 +17,12 @@ export const personaAuth: AuthState = {
   personaNo: 'XHS-01',
   personaName: '小岚',
 };
+
+/** What the token store holds for a persona that signed in before. */
+export const storedPersonaEntries: Record<string, string> = {
+  access_token: 'a',
+  refresh_token: 'r',
+  principal: 'persona',
+  persona_no: 'P7',
+  persona_name: '岚',
+};

@@ -8,6 +8,7 @@ import {
   type Handler,
   type RecordingServer,
 } from '@/test_support/recording_server';
+import { storedPersonaEntries } from '@/test_support/auth_states';
 
 import {
   AuthController,
@@ -23,13 +24,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const PERSONA = {
-  access_token: 'a',
-  refresh_token: 'r',
-  principal: 'persona',
-  persona_no: 'P7',
-  persona_name: '岚',
-};
 const USER = { access_token: 'a', refresh_token: 'r', device_id: 'd', principal: 'user' };
 
 /** A controller wired to real client and service objects, as the state container wires them. */
@@ -64,7 +58,7 @@ describe('start-up restore', () => {
   });
 
   it('restores a persona without any network', async () => {
-    const { controller } = setUp(PERSONA, undefined, 'http://127.0.0.1:1/api/v1');
+    const { controller } = setUp(storedPersonaEntries, undefined, 'http://127.0.0.1:1/api/v1');
     await controller.ready;
     expect(controller.state).toEqual({
       status: AuthStatus.authenticated,
@@ -185,7 +179,7 @@ describe('sign-out and expiry', () => {
   });
 
   it.each([
-    ['a persona', PERSONA, '/auth/persona-logout'],
+    ['a persona', storedPersonaEntries, '/auth/persona-logout'],
     ['a user', USER, '/auth/logout'],
   ])(
     'signs %s out through its own endpoint, even when the server fails',

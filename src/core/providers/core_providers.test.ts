@@ -6,6 +6,7 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '@/test_support/recording_server';
+import { storedPersonaEntries } from '@/test_support/auth_states';
 
 import { AuthStatus, type AuthController } from './auth_controller';
 import { createAppContainer } from './core_providers';
@@ -16,13 +17,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const PERSONA = {
-  access_token: 'a',
-  refresh_token: 'r',
-  principal: 'persona',
-  persona_no: 'P7',
-  persona_name: '岚',
-};
 
 describe('the lists of a session', () => {
   it.each([
@@ -30,7 +24,7 @@ describe('the lists of a session', () => {
     ['the session expiring', (auth: AuthController) => auth.onSessionExpired()],
   ])('are all dropped on %s, those still on their way too', async (_name, end) => {
     const app = createAppContainer({
-      secureStore: new MemorySecureStore(PERSONA),
+      secureStore: new MemorySecureStore(storedPersonaEntries),
       baseUrl: `${server.origin}/api/v1`,
     });
     await app.auth.ready;
