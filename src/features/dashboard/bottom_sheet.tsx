@@ -75,6 +75,7 @@ export function BottomSheet({ onClose, children, testID }: Props) {
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={onClose}
             accessibilityLabel="关闭"
+            accessibilityRole="button"
             testID="sheet-backdrop"
           />
           <Animated.View

@@ -139,7 +139,8 @@ describe('NotesStats', () => {
       expect(await screen.findByText(toast)).toBeOnTheScreen();
       expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(clipboard);
     }
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    // A screen reader finds the backdrop as the sheet's close button.
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByTestId('note-sheet')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
 import { ImageManipulator } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
@@ -304,6 +304,8 @@ describe('ImageNoteView generation', () => {
     expect(screen.getByText('「最好」→ 很好\n「根治」→ 已换成合规说法')).toBeTruthy();
     expect(screen.queryByTestId('draft-1-banned')).toBeNull();
     expect(screen.queryByTestId('draft-1-tags')).toBeNull();
+    // Tags are shown, not pressed: not read as disabled buttons.
+    expect(within(screen.getByTestId('draft-0-tags')).getByText('#露营')).not.toBeDisabled();
     expect(screen.getByTestId('draft-0-title').props.value).toBe('标题1');
     expect(generateButton()).toBeTruthy();
     expect(screen.getByText('生成2 篇文案')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Chip } from 'react-native-paper';
+import { ActivityIndicator, Button, Card } from 'react-native-paper';
 
 import { cardRadius } from '@/app/theme';
 import type { ImageNoteDraft } from '@/models/models';
@@ -7,6 +7,7 @@ import { AiLabel } from '@/shared/ai_label';
 import { withAlpha } from '@/shared/color_alpha';
 import { AppTextInput } from '@/shared/app_text_input';
 import { fieldHeight } from '@/shared/field_height';
+import { StaticChip } from '@/shared/static_chip';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 import { bannedHitsBody, bannedHitsTitle } from './image_note_rules';
@@ -110,7 +111,7 @@ export function ResultCard({
             <Label text="话题标签" />
             <View style={styles.chips} testID={id('tags')}>
               {draft.hashtags.map((tag, i) => (
-                <Chip key={`${i}-${tag}`} compact accessibilityRole="text">{`#${tag}`}</Chip>
+                <StaticChip key={`${i}-${tag}`} text={`#${tag}`} />
               ))}
             </View>
           </>
@@ -164,7 +165,14 @@ function SaveButton({ saving, saved, onSave, testID }: SaveProps) {
 const styles = StyleSheet.create({
   card: { borderRadius: cardRadius },
   content: { gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // Wraps at large font sizes, so that the style's name keeps its room beside the buttons.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   tag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1 },
   tagText: { fontSize: 11, fontWeight: '700' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -79,6 +79,8 @@ describe('KbDocumentsView', () => {
     expect(screen.getByText('已解析')).toBeOnTheScreen();
     expect(screen.getByText('2 KB')).toBeOnTheScreen();
     expect(screen.getByText('解析失败：加密文件')).toBeOnTheScreen();
+    // A row without an action is read as one text, not as a disabled button.
+    expect(screen.getByRole('text', { name: '说明书.pdf，已解析，2 KB' })).not.toBeDisabled();
     expect(documents).toHaveBeenCalledWith('kb1');
   });
 

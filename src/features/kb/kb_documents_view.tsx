@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, FAB, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
 import { usePagePayload } from '@/app/page_stack';
@@ -9,6 +9,7 @@ import { useApi, useAuthState } from '@/core/providers/use_core';
 import type { KnowledgeBase } from '@/models/models';
 import { EmptyHint } from '@/shared/empty_hint';
 import { ErrorRetry } from '@/shared/error_retry';
+import { InfoRow } from '@/shared/info_row';
 import { errorText } from '@/shared/error_text';
 import { TitleBar } from '@/shared/title_bar';
 import { useToast } from '@/shared/toast';
@@ -118,17 +119,17 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
         refreshControl={refreshControl}
         contentContainerStyle={styles.listEnd}
         renderItem={({ item }) => (
-          <List.Item
+          <InfoRow
+            icon={_iconFor(item.fileType)}
             title={item.filename}
-            titleNumberOfLines={1}
-            titleEllipsizeMode="tail"
+            titleLines={1}
             description={_statusText(item)}
-            left={(props) => <List.Icon {...props} icon={_iconFor(item.fileType)} />}
-            right={() => (
+            right={
               <Text style={styles.size} variant="bodySmall">
                 {_sizeText(item.size)}
               </Text>
-            )}
+            }
+            accessibilityLabel={`${item.filename}，${_statusText(item)}，${_sizeText(item.size)}`}
             testID="kb-document"
           />
         )}

@@ -1,6 +1,7 @@
 import { List } from 'react-native-paper';
 
 import type { IconName } from '@/shared/app_icon';
+import { InfoRow } from '@/shared/info_row';
 
 type Props = {
   icon: IconName;
@@ -15,6 +16,19 @@ type Props = {
 
 /** One row of the Mine screen: icon, title, a one-line subtitle, a chevron at the end. */
 export function MineRow({ icon, title, subtitle, onPress, disabled, noChevron, testID }: Props) {
+  const label = subtitle ? `${title}，${subtitle}` : title;
+  if (!onPress) {
+    return (
+      <InfoRow
+        icon={icon}
+        title={title}
+        description={subtitle}
+        descriptionLines={1}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    );
+  }
   return (
     <List.Item
       title={title}
@@ -25,8 +39,8 @@ export function MineRow({ icon, title, subtitle, onPress, disabled, noChevron, t
       right={noChevron ? undefined : (props) => <List.Icon {...props} icon="chevron-right" />}
       onPress={onPress}
       disabled={disabled}
-      accessibilityLabel={subtitle ? `${title}，${subtitle}` : title}
-      accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityLabel={label}
+      accessibilityRole="button"
       testID={testID}
     />
   );

@@ -7,6 +7,7 @@ import {
 } from 'axios';
 
 import type { ApiService } from '@/core/api_service';
+import { AppConfig } from '@/core/config';
 import { openPolicy } from '@/core/open_policy';
 import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
 import { UpdateChecker, UpdateInfo } from '@/core/update_checker';
@@ -78,6 +79,10 @@ describe('MoreView rows', () => {
     expect(
       within(screen.getByTestId('mine-filing')).getByText('沪ICP备2024000000号-2A'),
     ).toBeOnTheScreen();
+    // Read as one text, not as a disabled button.
+    expect(
+      screen.getByRole('text', { name: `服务地址，${AppConfig.serverOrigin}` }),
+    ).not.toBeDisabled();
   });
 
   it('opens the privacy policy as a page titled 隐私政策', () => {
