@@ -17,7 +17,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-
 describe('the lists of a session', () => {
   it.each([
     ['signing out', (auth: AuthController) => auth.logout()],
