@@ -61,6 +61,8 @@ export function invalidate(queryClient: QueryClient, name: ListName): Promise<vo
   return queryClient.invalidateQueries({ queryKey: listKeys[name] });
 }
 
+// Post and comment cards keep an action's result until a newer list arrives, and tell it apart
+// by the records' identity: every answer brings new records, even one equal to the last.
 export function usePostsProvider(): UseQueryResult<MatrixPost[]> {
   const api = useApi();
   const auth = useAtomValue(authControllerProvider);
@@ -70,6 +72,7 @@ export function usePostsProvider(): UseQueryResult<MatrixPost[]> {
   return useQuery({
     queryKey: [...listKeys.posts, principalKey(auth), filter, monthKey(month)],
     enabled: signedIn(auth),
+    structuralSharing: false,
     queryFn: () => {
       const { first, last } = monthGridRange(month);
       return api.posts(persona, filter, {
@@ -88,6 +91,7 @@ export function useCommentsProvider(): UseQueryResult<MatrixComment[]> {
   return useQuery({
     queryKey: [...listKeys.comments, principalKey(auth), filter],
     enabled: signedIn(auth),
+    structuralSharing: false,
     queryFn: () => api.comments(filter, persona),
   });
 }

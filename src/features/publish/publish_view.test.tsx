@@ -23,10 +23,13 @@ const personaAuth: AuthState = { ...userAuth, principal: 'persona', personaNo: '
 
 type PostsCall = [boolean, string | null | undefined, PostsRange | undefined];
 
-function renderView(posts: ApiService['posts'], options: { auth?: AuthState; month?: Date } = {}) {
+function renderView(
+  posts: ApiService['posts'],
+  options: { auth?: AuthState; month?: Date; api?: Partial<ApiService> } = {},
+) {
   const store = createStore();
   store.set(postsMonthProvider, options.month ?? civilDate(2026, 2, 1));
-  const api = { posts: jest.fn(posts) };
+  const api = { ...options.api, posts: jest.fn(posts) };
   const view = renderWithProviders(<PublishView />, { api, auth: options.auth ?? userAuth, store });
   return { ...view, posts: api.posts };
 }
@@ -162,6 +165,19 @@ describe('PublishView', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('a card takes the post of a newer list even when that list equals the last one', async () => {
+    // A post without any time: two equal answers then also match record for record.
+    const updatePost = jest.fn(async () => testPost({ id: 'nt', status: 'cancelled' }));
+    renderView(async () => [testPost({ id: 'nt' })], { api: { updatePost } });
+    fireEvent.press(await screen.findByText('取消'));
+    fireEvent.press(await screen.findByTestId('confirm-ok'));
+    expect(await screen.findByText('恢复')).toBeTruthy();
+    // Restored elsewhere meanwhile: the refreshed list has it waiting again.
+    fireEvent.press(screen.getByTestId('posts-refresh'));
+    await waitFor(() => expect(screen.queryByText('恢复')).toBeNull());
+    expect(screen.getByText('立即发布')).toBeTruthy();
   });
 
   it('keeps the calendar counts of the last list while a new month loads', async () => {
