@@ -142,7 +142,9 @@ export async function quiet(cdp: CDPSession): Promise<void> {
 
 /**
  * Main-thread time of one interaction: from the pointer press (a real input event, with no
- * injected script of the driver in the window) until the page is idle again.
+ * injected script of the driver in the window) until the page is idle again. `waitFor` is what
+ * the press must bring about (a reply, a selected cell); a press that brings nothing throws
+ * instead of costing nothing.
  */
 export async function interactionCost(
   s: Session,

@@ -19,11 +19,20 @@ export type Figure = {
 
 type Budget = { max?: number; min?: number; on: 'ratio' | 'app' };
 
+/**
+ * One figure and whether it meets its budget. `valid: false` says the measurement itself failed
+ * its condition (the list was not scrolled to its end, the page asked for something else): such a
+ * figure misses its budget whatever its value.
+ */
 export function figure(
-  f: Omit<Figure, 'ratio' | 'met' | 'budget'> & { ratio?: number | null; budget?: Budget },
+  f: Omit<Figure, 'ratio' | 'met' | 'budget'> & {
+    ratio?: number | null;
+    budget?: Budget;
+    valid?: boolean;
+  },
 ): Figure {
   const ratio = f.ratio !== undefined ? f.ratio : f.baseline ? f.app / f.baseline : null;
-  const { budget, ...rest } = f;
+  const { budget, valid = true, ...rest } = f;
   let met: boolean | null = null;
   let text: string | null = null;
   if (budget) {
@@ -39,7 +48,7 @@ export function figure(
         .filter(Boolean)
         .join(', ');
     met =
-      value === null || Number.isNaN(value)
+      !valid || value === null || Number.isNaN(value)
         ? false
         : (budget.max === undefined || value <= budget.max) &&
           (budget.min === undefined || value >= budget.min);

@@ -4,22 +4,19 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { byTestId, openSession, readyAt, signedInState, type StorageState } from '../lib/browser';
+import {
+  classifyEntry,
+  type EntryReport,
+  HOME_LISTS,
+  mergeEntries,
+  pathOf,
+  type Recorded,
+} from '../lib/entry_report';
 import { figure, type Figure } from '../lib/figures';
 import { type BenchServer, preAcceptAgreement, startServer } from '../lib/servers';
 import { median, round } from '../lib/stats';
 
 export const LATENCY_MS = 200;
-
-/** The lists the home page of an organisation user loads; the badge shares the alerts. */
-export const HOME_LISTS = [
-  '/matrix/dashboard',
-  '/matrix/dashboard/trend',
-  '/matrix/posts',
-  '/matrix/comments',
-  '/matrix/alerts',
-];
-/** Calls the start-up gates make before the home page (session restore, agreement, update check). */
-const GATES = ['/users/me', '/compliance/agreement', '/app/version'];
 
 // Every tab's data on screen: the dashboard and its trend, the day list, the two to-do centres.
 export const HOME_ALL_SHOWN = {
@@ -33,42 +30,6 @@ export const HOME_ALL_SHOWN = {
   ],
   none: ['[data-testid$="-loading"]', byTestId('splash'), byTestId('posts-loading')],
 };
-
-const pathOf = (url: string) => new URL(url, 'http://x').pathname.replace(/^\/api\/v1/, '');
-
-type Recorded = { method: string; url: string };
-
-export type EntryReport = {
-  lists: string[];
-  extra: string[];
-  duplicates: string[];
-  missing: string[];
-  parallel: boolean;
-};
-
-/** Sorts the requests of one entry into the expected lists, the gates and anything else. */
-export function classifyEntry(
-  requests: Recorded[],
-  timings: { path: string; start: number; end: number }[],
-): EntryReport {
-  const seen = new Map<string, number>();
-  for (const r of requests) {
-    const key = `${r.method} ${r.url}`;
-    seen.set(key, (seen.get(key) ?? 0) + 1);
-  }
-  const duplicates = [...seen].filter(([, n]) => n > 1).map(([k, n]) => `${k} ×${n}`);
-  const paths = requests.map((r) => pathOf(r.url));
-  const lists = paths.filter((p) => HOME_LISTS.includes(p));
-  const extra = requests
-    .filter((r) => ![...HOME_LISTS, ...GATES].includes(pathOf(r.url)))
-    .map((r) => `${r.method} ${r.url}`);
-  const missing = HOME_LISTS.filter((p) => !paths.includes(p));
-  const home = timings.filter((t) => HOME_LISTS.includes(t.path));
-  // In parallel: every list was sent before the first of them was answered.
-  const parallel =
-    home.length > 0 && Math.max(...home.map((t) => t.start)) < Math.min(...home.map((t) => t.end));
-  return { lists, extra, duplicates, missing, parallel };
-}
 
 async function resourceTimings(page: Page) {
   const entries = await page.evaluate(() =>
@@ -114,6 +75,8 @@ async function oneEntry(browser: Browser, server: BenchServer, stored: StorageSt
   }
 }
 
+export type { EntryReport };
+
 export async function homeEntry(
   browser: Browser,
   appDir: string,
@@ -126,11 +89,9 @@ export async function homeEntry(
     await server.dev('/__dev/faults', { latencyMs: LATENCY_MS });
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await oneEntry(browser, server, stored));
-    const report = results[0]!.report;
+    const { clean, ...report } = mergeEntries(results.map((r) => r.report));
     const shown = median(results.map((r) => r.shown));
     const rtt = median(results.map((r) => r.rtt));
-    const clean =
-      report.extra.length === 0 && report.duplicates.length === 0 && report.missing.length === 0;
     return {
       report,
       figures: [
@@ -142,6 +103,7 @@ export async function homeEntry(
           baseline: null,
           ratio: null,
           budget: { min: HOME_LISTS.length, max: HOME_LISTS.length, on: 'app' },
+          valid: clean,
           note: clean
             ? 'dashboard, trend, posts, comments, alerts'
             : JSON.stringify({

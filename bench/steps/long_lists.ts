@@ -158,6 +158,9 @@ export async function longLists(
         open: async (page) => {
           await page.getByTestId('tab-publish').click();
           await page.getByTestId(`calendar-day-${busyDay}`).click();
+          await page
+            .locator(`[data-testid="calendar-day-${busyDay}"][aria-selected="true"]`)
+            .waitFor({ timeout: 10_000 });
         },
       },
       {
@@ -216,6 +219,7 @@ export async function longLists(
             baseline: null,
             ratio: null,
             budget: { max: 0, on: 'app' },
+            valid: r.tasks >= 0 && r.reachedEnd,
             note: `longest ${round(r.longest)} ms${r.reachedEnd ? '' : '; did NOT reach the end'}`,
           }),
         );

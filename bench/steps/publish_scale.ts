@@ -36,6 +36,15 @@ async function gridKeys(page: Page): Promise<string[]> {
 
 type Costs = Record<'draw' | 'day' | 'filter' | 'month', number[]>;
 
+const cellSelected = (day: string) => `${byTestId(`calendar-day-${day}`)}[aria-selected="true"]`;
+
+/** Cost of selecting a day that is not selected yet; null when it already is. */
+async function daySwitch(s: Session, day: string): Promise<number | null> {
+  if ((await s.page.locator(cellSelected(day)).count()) > 0) return null;
+  const selected = () => s.page.locator(cellSelected(day)).waitFor({ timeout: 10_000 });
+  return (await interactionCost(s, byTestId(`calendar-day-${day}`), selected)).script;
+}
+
 async function measureAt(s: Session, days: string[]): Promise<Costs> {
   const costs: Costs = { draw: [], day: [], filter: [], month: [] };
   const wait = postsResponse(s.page);
@@ -43,8 +52,10 @@ async function measureAt(s: Session, days: string[]): Promise<Costs> {
     costs.draw.push((await interactionCost(s, byTestId('posts-refresh'), wait)).script);
     // Two switches a round (from the month's own pick, then to another busy day): a switch
     // costs little, so a neighbour's load moves its median most; twelve steady it.
-    for (const day of [days[i % days.length]!, days[(i + 1) % days.length]!])
-      costs.day.push((await interactionCost(s, byTestId(`calendar-day-${day}`))).script);
+    for (const day of [days[i % days.length]!, days[(i + 1) % days.length]!]) {
+      const cost = await daySwitch(s, day);
+      if (cost !== null) costs.day.push(cost);
+    }
     costs.filter.push((await interactionCost(s, byTestId('posts-filter-scheduled'), wait)).script);
     costs.filter.push((await interactionCost(s, byTestId('posts-filter-all'), wait)).script);
     await interactionCost(s, byTestId('calendar-next'), wait);
