@@ -36,6 +36,10 @@ function probeSource(condition: ReadyCondition): string {
     const all = ${JSON.stringify(condition.all)};
     const none = ${JSON.stringify(condition.none ?? [])};
     delete window.__benchReady;
+    window.__benchLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchLongTasks.push(e.startTime + e.duration);
+    }).observe({ type: 'longtask' });
     const check = () => {
       if (all.every((s) => document.querySelector(s)) && !none.some((s) => document.querySelector(s))) {
         window.__benchReady = performance.now();
@@ -78,6 +82,28 @@ export async function readyAt(page: Page, timeoutMs = 60_000): Promise<number> {
     },
   );
   return page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
+}
+
+/**
+ * When the page became interactive: the first frame that met the probe's condition, or the end
+ * of a long task (over 50 ms) that was still running or came after it, once the main thread has
+ * had no long task for `quietMs` (at most `capMs` after that frame).
+ */
+export async function interactiveAt(
+  page: Page,
+  ready: number,
+  quietMs = 1000,
+  capMs = 10_000,
+): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const check = () => {
+      const end = Math.max(${ready}, ...window.__benchLongTasks);
+      const now = performance.now();
+      if (now - end >= ${quietMs} || now - ${ready} >= ${capMs}) resolve(end);
+      else setTimeout(check, 100);
+    };
+    check();
+  })`);
 }
 
 /** Main-thread figures of Chromium, in milliseconds (CDP reports seconds). */
@@ -138,6 +164,12 @@ export async function quiet(cdp: CDPSession): Promise<void> {
     if (now.task - last.task < 1) return;
     last = now;
   }
+}
+
+/** The publishing page's day header once it shows the day "YYYY-MM-DD" ("12月16日 周三"). */
+export function dayHeaderOf(page: Page, dayKey: string) {
+  const [, month, day] = dayKey.split('-').map(Number);
+  return page.getByTestId('day-header-title').filter({ hasText: `${month}月${day}日` });
 }
 
 /**

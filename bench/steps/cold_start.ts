@@ -2,7 +2,7 @@
 // a fresh browser context (empty cache), app and baseline interleaved, at 1× and 4× CPU.
 import type { Browser } from 'playwright-core';
 
-import { byTestId, openSession, readyAt, signedInState } from '../lib/browser';
+import { byTestId, interactiveAt, openSession, readyAt, signedInState } from '../lib/browser';
 import { figure, type Figure } from '../lib/figures';
 import { preAcceptAgreement, startServer } from '../lib/servers';
 import { interleaved, median, round } from '../lib/stats';
@@ -25,6 +25,8 @@ export async function coldStart(
   try {
     await preAcceptAgreement(appServer);
     const stored = await signedInState(appServer);
+    // The login page and the baseline's screen count once they answer input: their first frame,
+    // or the end of a long task still running or started after it.
     const once = async (
       url: string,
       probe: typeof LOGIN,
@@ -34,7 +36,8 @@ export async function coldStart(
       const s = await openSession(browser, { cpu, probe, storageState });
       try {
         await s.page.goto(url);
-        return await readyAt(s.page);
+        const ready = await readyAt(s.page);
+        return probe === HOME_FIRST_DATA ? ready : await interactiveAt(s.page, ready);
       } finally {
         await s.context.close();
       }

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   byTestId,
+  dayHeaderOf,
   heapAfterGc,
   openSession,
   quiet,
@@ -158,9 +159,7 @@ export async function longLists(
         open: async (page) => {
           await page.getByTestId('tab-publish').click();
           await page.getByTestId(`calendar-day-${busyDay}`).click();
-          await page
-            .locator(`[data-testid="calendar-day-${busyDay}"][aria-selected="true"]`)
-            .waitFor({ timeout: 10_000 });
+          await dayHeaderOf(page, busyDay).waitFor({ timeout: 10_000 });
         },
       },
       {

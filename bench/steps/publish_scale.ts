@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   byTestId,
+  dayHeaderOf,
   interactionCost,
   openSession,
   readyAt,
@@ -36,12 +37,10 @@ async function gridKeys(page: Page): Promise<string[]> {
 
 type Costs = Record<'draw' | 'day' | 'filter' | 'month', number[]>;
 
-const cellSelected = (day: string) => `${byTestId(`calendar-day-${day}`)}[aria-selected="true"]`;
-
 /** Cost of selecting a day that is not selected yet; null when it already is. */
 async function daySwitch(s: Session, day: string): Promise<number | null> {
-  if ((await s.page.locator(cellSelected(day)).count()) > 0) return null;
-  const selected = () => s.page.locator(cellSelected(day)).waitFor({ timeout: 10_000 });
+  if ((await dayHeaderOf(s.page, day).count()) > 0) return null;
+  const selected = () => dayHeaderOf(s.page, day).waitFor({ timeout: 10_000 });
   return (await interactionCost(s, byTestId(`calendar-day-${day}`), selected)).script;
 }
 
