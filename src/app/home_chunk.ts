@@ -32,12 +32,9 @@ export function loadHomePages(): Promise<HomePages> {
   return loading;
 }
 
-/** Loads the signed-in pages when the app has nothing else to do, so a sign-in does not wait. */
-export function preloadHomePages(): void {
-  if (loading) return;
-  const start = () => void loadHomePages();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start);
-  else setTimeout(start, 0);
+/** Starts loading the signed-in pages while a sign-in is on its way; a failure is tried again on use. */
+export function warmHomePages(): void {
+  loadHomePages().catch(() => undefined);
 }
 
 // Typed loosely on purpose: each page has its own props, and the navigator passes them through.

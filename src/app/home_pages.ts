@@ -1,6 +1,6 @@
 // Every page but the splash and the login page: the home page, the pages pushed from it and the
-// in-app policy page. It is loaded on first use through `home_chunk.ts`; in the web build it is
-// a file of its own, fetched once the login page is up.
+// in-app policy page. It is loaded on first use through `home_chunk.ts`, or as soon as a
+// sign-in is sent; in the web build it is a file of its own.
 export { HomeRoute } from '@/app/home_route';
 export { PolicyTextView } from '@/core/policy_text_view';
 export { AccountsView } from '@/features/dashboard/accounts_view';

@@ -4,7 +4,7 @@ import { Suspense, useCallback, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { homePage, preloadHomePages } from '@/app/home_chunk';
+import { homePage, warmHomePages } from '@/app/home_chunk';
 import type { RootStackParamList } from '@/app/navigation_types';
 import { navigationRef, settleRemoved } from '@/app/page_stack';
 import { redirectFor, type RoutePath } from '@/app/redirect';
@@ -60,7 +60,6 @@ export function onStackChange(store: Store): void {
   }
   settleRemoved(present);
   applyRedirect(store);
-  if (currentLocation() === '/login') preloadHomePages();
 }
 
 export function useRedirectOnRefresh(store: Store): void {
@@ -105,6 +104,11 @@ function LoadingPage() {
   return <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="splash" />;
 }
 
+/** The login page, which starts loading the signed-in pages while a sign-in is on its way. */
+function LoginRoute() {
+  return <LoginView onSignInStart={warmHomePages} />;
+}
+
 const pageLayout = ({ children }: { children: ReactNode }) => (
   <Suspense fallback={<LoadingPage />}>{children}</Suspense>
 );
@@ -122,7 +126,7 @@ export function RootStack() {
       screenLayout={pageLayout}
     >
       <Stack.Screen name="splash" component={_Splash} />
-      <Stack.Screen name="login" component={LoginView} />
+      <Stack.Screen name="login" component={LoginRoute} />
       <Stack.Screen name="home" getComponent={() => homePage('HomeRoute')} />
       <Stack.Screen name="policyText" getComponent={() => homePage('PolicyTextView')} />
       <Stack.Screen name="postEdit" getComponent={() => homePage('PostEditPage')} />

@@ -17,10 +17,11 @@ function refusal(status: number, data: unknown): AxiosError {
 function show(controller: Partial<AuthController> = {}) {
   const login = jest.fn<Promise<void>, [string, string]>(async () => {});
   const personaLogin = jest.fn<Promise<void>, [string, string]>(async () => {});
-  const result = renderWithProviders(<LoginView />, {
+  const onSignInStart = jest.fn();
+  const result = renderWithProviders(<LoginView onSignInStart={onSignInStart} />, {
     controller: { login, personaLogin, ...controller },
   });
-  return { login, personaLogin, ...result };
+  return { login, personaLogin, onSignInStart, ...result };
 }
 
 /** A sign-in that stays under way until the test finishes it. */
@@ -34,12 +35,13 @@ function pending() {
 
 describe('LoginView', () => {
   it('shows both messages for an empty form and sends nothing', async () => {
-    const { login, personaLogin } = show();
+    const { login, personaLogin, onSignInStart } = show();
     fireEvent.press(await screen.findByTestId('login-submit'));
     expect(await screen.findByText('请输入邮箱或手机号')).toBeOnTheScreen();
     expect(screen.getByText('请输入密码')).toBeOnTheScreen();
     expect(login).not.toHaveBeenCalled();
     expect(personaLogin).not.toHaveBeenCalled();
+    expect(onSignInStart).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -100,12 +102,14 @@ describe('LoginView', () => {
 
   it('disables the mode selector and the button while busy, showing the progress ring', async () => {
     const sign = pending();
-    show({ login: sign.call });
+    const { onSignInStart } = show({ login: sign.call });
     fireEvent.changeText(await screen.findByTestId('login-account'), 'a@b.cn');
     fireEvent.changeText(screen.getByTestId('login-password'), 'x');
     fireEvent.press(screen.getByTestId('login-submit'));
 
     expect(await screen.findByTestId('login-submit-busy')).toBeOnTheScreen();
+    // The signed-in pages start loading while the sign-in is on its way.
+    expect(onSignInStart).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('login-submit')).toBeDisabled();
     expect(screen.queryByText('登录')).toBeNull();
     expect(screen.getByTestId('login-mode-staff')).toBeDisabled();

@@ -57,7 +57,8 @@ const decorative = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-export function LoginView() {
+/** `onSignInStart` runs when a sign-in is sent, before its answer. */
+export function LoginView({ onSignInStart }: { onSignInStart?: () => void }) {
   const theme = useAppTheme();
   const auth = useAuthController();
   const isMounted = useMounted();
@@ -75,6 +76,7 @@ export function LoginView() {
     if (checked.account || checked.password) return;
     setBusy(true);
     setError(null);
+    onSignInStart?.();
     try {
       if (mode === LoginMode.persona) await auth.personaLogin(account, password);
       else await auth.login(account, password);
