@@ -115,8 +115,8 @@ const pageLayout = ({ children }: { children: ReactNode }) => (
 
 /*
  * Every page but the splash and the login page is loaded on first use (`home_chunk.ts`): a
- * start on the login screen evaluates none of them, and the web build fetches them as a file
- * of their own once the login screen is up (measured in bench/).
+ * start on the login screen evaluates none of them until a sign-in is sent, and the web build
+ * fetches them as a file of their own (measured in bench/).
  */
 export function RootStack() {
   return (
