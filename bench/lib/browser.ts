@@ -175,7 +175,7 @@ export function dayHeaderOf(page: Page, dayKey: string) {
 /**
  * Main-thread time of one interaction: from the pointer press (a real input event, with no
  * injected script of the driver in the window) until the page is idle again. `waitFor` is what
- * the press must bring about (a reply, a selected cell); a press that brings nothing throws
+ * the press must bring about (a reply, the day's header); a press that brings nothing throws
  * instead of costing nothing.
  */
 export async function interactionCost(

@@ -1,8 +1,8 @@
-import { classifyEntry, HOME_LISTS, mergeEntries } from './entry_report';
+import { classifyEntry, GATES, HOME_LISTS, mergeEntries } from './entry_report';
 import { figure } from './figures';
 
 const get = (url: string) => ({ method: 'GET', url: `/api/v1${url}` });
-const gates = ['/users/me', '/compliance/agreement', '/app/version?platform=android'].map(get);
+const gates = GATES.map(get);
 const timings = HOME_LISTS.map((path) => ({ path, start: 0, end: 10 }));
 const entry = (...extra: string[]) =>
   classifyEntry([...gates, ...HOME_LISTS.map(get), ...extra.map(get)], timings);

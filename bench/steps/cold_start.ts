@@ -25,19 +25,20 @@ export async function coldStart(
   try {
     await preAcceptAgreement(appServer);
     const stored = await signedInState(appServer);
-    // The login page and the baseline's screen count once they answer input: their first frame,
-    // or the end of a long task still running or started after it.
+    // The login page and the baseline's screen count once they answer input (`until: 'input'`):
+    // their first frame, or the end of a long task still running or started after it.
     const once = async (
       url: string,
       probe: typeof LOGIN,
       cpu: number,
+      until: 'frame' | 'input',
       storageState?: typeof stored,
     ) => {
       const s = await openSession(browser, { cpu, probe, storageState });
       try {
         await s.page.goto(url);
         const ready = await readyAt(s.page);
-        return probe === HOME_FIRST_DATA ? ready : await interactiveAt(s.page, ready);
+        return until === 'frame' ? ready : await interactiveAt(s.page, ready);
       } finally {
         await s.context.close();
       }
@@ -45,12 +46,12 @@ export async function coldStart(
     const figures: Figure[] = [];
     for (const cpu of [1, 4]) {
       // One warm-up round each, so the first measured run does not pay for the server's first requests.
-      await once(baseServer.url + '/', BASELINE, cpu);
-      await once(appServer.url + '/', LOGIN, cpu);
+      await once(baseServer.url + '/', BASELINE, cpu, 'input');
+      await once(appServer.url + '/', LOGIN, cpu, 'input');
       const times = await interleaved(runs, {
-        baseline: () => once(baseServer.url + '/', BASELINE, cpu),
-        login: () => once(appServer.url + '/', LOGIN, cpu),
-        home: () => once(appServer.url + '/', HOME_FIRST_DATA, cpu, stored),
+        baseline: () => once(baseServer.url + '/', BASELINE, cpu, 'input'),
+        login: () => once(appServer.url + '/', LOGIN, cpu, 'input'),
+        home: () => once(appServer.url + '/', HOME_FIRST_DATA, cpu, 'frame', stored),
       });
       const base = median(times.baseline);
       figures.push(

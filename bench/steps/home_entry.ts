@@ -75,8 +75,6 @@ async function oneEntry(browser: Browser, server: BenchServer, stored: StorageSt
   }
 }
 
-export type { EntryReport };
-
 export async function homeEntry(
   browser: Browser,
   appDir: string,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config';
@@ -10,6 +10,7 @@ import { GradientButton } from '@/features/auth/gradient_button';
 import { ModeSelector, type Segment } from '@/features/auth/mode_selector';
 import { TextLinkButton } from '@/features/auth/text_link_button';
 import { AppTextInput } from '@/shared/app_text_input';
+import { KeyboardPage } from '@/shared/keyboard_page';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
 
@@ -90,11 +91,7 @@ export function LoginView({ onSignInStart }: { onSignInStart?: () => void }) {
   const persona = mode === LoginMode.persona;
   const muted = theme.colors.outline;
   return (
-    <KeyboardAvoidingView
-      style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}
-      // Drawn edge to edge, the Android window no longer shrinks for the keyboard.
-      behavior="padding"
-    >
+    <KeyboardPage>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image source={brandMark} style={styles.mark} accessibilityIgnoresInvertColors />
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>岚迈 · 移动端</Text>
@@ -196,12 +193,11 @@ export function LoginView({ onSignInStart }: { onSignInStart?: () => void }) {
           testID="login-policy"
         />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   column: {
     flexGrow: 1,
     justifyContent: 'center',

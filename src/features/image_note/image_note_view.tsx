@@ -1,14 +1,8 @@
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
+import { KeyboardPage } from '@/shared/keyboard_page';
 import { AppTextInput } from '@/shared/app_text_input';
 import { fieldHeight } from '@/shared/field_height';
 import { TitleBar } from '@/shared/title_bar';
@@ -41,11 +35,7 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
     state.selected.length,
   );
   return (
-    <KeyboardAvoidingView
-      behavior="padding"
-      style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}
-      testID="image-note-view"
-    >
+    <KeyboardPage testID="image-note-view">
       <TitleBar title="图文生成" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Label text="图片（可选，可传多张，第一张一般作封面）" />
@@ -122,12 +112,11 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
 
         {state.drafts.length > 0 ? <ResultArea state={state} /> : null}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { padding: 16, gap: 10 },
   helperRow: { flexDirection: 'row', alignItems: 'flex-start' },
   helper: { flex: 1 },

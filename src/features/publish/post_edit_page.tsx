@@ -1,13 +1,6 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
@@ -16,6 +9,7 @@ import { useCopyText } from '@/core/agreement';
 import { friendlyError } from '@/core/network/api_client';
 import { useApi } from '@/core/providers/use_core';
 import type { MatrixPost } from '@/models/models';
+import { KeyboardPage } from '@/shared/keyboard_page';
 import { AiLabel } from '@/shared/ai_label';
 import { useConfirm } from '@/shared/confirm';
 import { fieldHeight } from '@/shared/field_height';
@@ -126,11 +120,7 @@ function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
   );
 
   return (
-    <KeyboardAvoidingView
-      behavior="padding"
-      style={[styles.fill, { backgroundColor: theme.extra.pageBackground }]}
-      testID="post-edit-page"
-    >
+    <KeyboardPage testID="post-edit-page">
       <TitleBar title="编辑文案" onBack={() => navigation.goBack()} actions={saveAction} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[styles.account, { color: theme.colors.onSurfaceVariant }]}>
@@ -168,7 +158,7 @@ function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
           <ImageAdviceBox text={post.imageAdvice} collapsible={false} />
         ) : null}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardPage>
   );
 }
 
@@ -182,7 +172,6 @@ export function PostEditPage({ navigation, route }: PageProps<'postEdit'>) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { padding: 16, gap: 8, paddingBottom: 48 },
   account: { fontSize: 12 },
   saving: { width: 64, alignItems: 'center', justifyContent: 'center' },
