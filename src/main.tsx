@@ -6,8 +6,10 @@ import { readDeviceFacts } from '@/core/device_facts';
 import { setDeviceFactsSource } from '@/core/network/api_client';
 import { createAppContainer } from '@/core/providers/core_providers';
 import { createPlatformSecureStore } from '@/core/storage/platform_secure_store';
+import { preloadIconFont } from '@/shared/app_icon';
 
 installWebTextFont();
+preloadIconFont();
 setDeviceFactsSource(readDeviceFacts);
 const container = createAppContainer({ secureStore: createPlatformSecureStore() });
 

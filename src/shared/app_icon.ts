@@ -13,3 +13,13 @@ const font: number = require('@expo/vector-icons/build/vendor/react-native-vecto
 export const AppIcon = createIconSet(glyphs, 'material-community', font);
 
 export type IconName = keyof typeof glyphs;
+
+/**
+ * Starts loading the icon font before the first screen is drawn. Icons drawn before the font
+ * is registered draw nothing and then draw again once it has loaded; on the web the font is
+ * registered at once, so the first screen's icons are drawn once, with their glyphs.
+ */
+export function preloadIconFont(): void {
+  // A font that fails to load leaves the icons blank, as it would without the preload.
+  AppIcon.loadFont().catch(() => undefined);
+}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -6,13 +7,19 @@ import { useAppTheme } from '@/shared/use_app_theme';
 
 type Props = Omit<TextInputProps, 'mode' | 'theme'>;
 
+// Paper starts the label's and the error's animations when a field mounts, even where they are
+// already at rest; without the native driver (the web) each of their frames draws the field
+// again. Until the field is first focused or in error, its animations take no time.
+const resting = { animation: { scale: 0 } };
+
 /**
  * The app's text field: Paper's outlined field drawn as a filled one (the highest surface
  * container), corners of radius 12, no line at rest and a thin brand-blue line while focused
  * (red while in error). Icons are Paper's `TextInput.Icon`.
  */
-export function AppTextInput({ style, ...rest }: Props) {
+export function AppTextInput({ style, onFocus, ...rest }: Props) {
   const theme = useAppTheme();
+  const [touched, setTouched] = useState(false);
   return (
     <TextInput
       mode="outlined"
@@ -20,6 +27,11 @@ export function AppTextInput({ style, ...rest }: Props) {
       activeOutlineColor={brandBlue}
       outlineStyle={styles.outline}
       style={[{ backgroundColor: theme.extra.surfaceContainerHighest }, style]}
+      theme={touched || rest.error ? undefined : resting}
+      onFocus={(event) => {
+        setTouched(true);
+        onFocus?.(event);
+      }}
       {...rest}
     />
   );
