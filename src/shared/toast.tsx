@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 export const defaultToastMs = 2500;
@@ -19,9 +19,8 @@ export function ToastHost({ children }: { children: ReactNode }) {
   const show = useCallback<ShowToast>((text, durationMs = defaultToastMs) => {
     setToast((prev) => ({ text, durationMs, serial: (prev?.serial ?? 0) + 1, open: true }));
   }, []);
-  const value = useMemo(() => show, [show]);
   return (
-    <ToastContext.Provider value={value}>
+    <ToastContext.Provider value={show}>
       {children}
       {toast ? (
         <Snackbar

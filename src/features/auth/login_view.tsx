@@ -51,14 +51,16 @@ function validate(mode: LoginMode, account: string, password: string): FieldErro
   };
 }
 
-/** Sign-in of an organisation user or a persona account; the router leaves this page on success. */
 // The fields' leading icons only decorate; a screen reader would read them as unlabelled buttons.
 const decorative = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-/** `onSignInStart` runs when a sign-in is sent, before its answer. */
+/**
+ * Sign-in of an organisation user or a persona account; the router leaves this page on success.
+ * `onSignInStart` runs when a sign-in is sent, before its answer.
+ */
 export function LoginView({ onSignInStart }: { onSignInStart?: () => void }) {
   const theme = useAppTheme();
   const auth = useAuthController();
