@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardRadius } from '@/app/theme';
 import { figureColors, tagBlue } from '@/features/dashboard/figure_colors';
@@ -10,15 +10,16 @@ import { formatDateTime } from '@/shared/format_time';
 import { Pill } from '@/shared/pill';
 import { useAppTheme } from '@/shared/use_app_theme';
 
-/** One figure of a note: a small icon in the figure's colour and the plain number. */
-function _stat(icon: IconName, value: number, color: string) {
+/**
+ * One figure of a note: a small icon in the figure's colour and the plain number, as one text
+ * with the icon inside it (a fling draws a few dozen cards, each with three figures).
+ */
+function _stat(icon: IconName, value: number, color: string, textColor: string) {
   return (
-    <View key={icon} style={styles.stat}>
+    <Text key={icon} style={[styles.statValue, { color: textColor }]}>
       <AppIcon name={icon} size={15} color={color} />
-      <Text variant="bodySmall" style={styles.statValue}>
-        {String(value)}
-      </Text>
-    </View>
+      {` ${value}`}
+    </Text>
   );
 }
 
@@ -26,16 +27,12 @@ export function accountPillText(post: MatrixPost): string {
   return `#${post.accountNo} ${post.accountName}`;
 }
 
+type Props = { post: MatrixPost; onOpen: (post: MatrixPost) => void };
+
 /** One published note in the statistics list; tapping it opens the detail sheet. */
-export function NoteCard({
-  post,
-  onOpen,
-}: {
-  post: MatrixPost;
-  onOpen: (post: MatrixPost) => void;
-}) {
+export const NoteCard = memo(function NoteCard({ post, onOpen }: Props) {
   const theme = useAppTheme();
-  const muted = theme.colors.onSurfaceVariant;
+  const { onSurface, onSurfaceVariant: muted } = theme.colors;
   const title = post.title || '（无标题）';
   const pending = '数据待回采（桌面端刷新数据后显示）';
   const figures = post.hasRealStats
@@ -51,33 +48,31 @@ export function NoteCard({
     >
       <View style={styles.row}>
         <Pill text={accountPillText(post)} color={tagBlue} />
-        <Text variant="bodySmall" style={[styles.time, { color: muted }]}>
+        <Text style={[styles.small, styles.time, { color: muted }]}>
           {formatDateTime(publishedAt(post))}
         </Text>
       </View>
-      <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: onSurface }]}>
         {title}
       </Text>
       {post.hasRealStats ? (
         <View style={styles.row}>
-          {_stat('heart', post.likes, figureColors.likes)}
-          {_stat('star', post.collects, figureColors.collects)}
-          {_stat('comment-multiple', post.comments, tagBlue)}
+          {_stat('heart', post.likes, figureColors.likes, onSurface)}
+          {_stat('star', post.collects, figureColors.collects, onSurface)}
+          {_stat('comment-multiple', post.comments, tagBlue, onSurface)}
         </View>
       ) : (
-        <Text variant="bodySmall" style={{ color: muted }}>
-          {pending}
-        </Text>
+        <Text style={[styles.small, { color: muted }]}>{pending}</Text>
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginBottom: 12, padding: 14, borderRadius: cardRadius, gap: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
+  small: { fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
   time: { marginLeft: 'auto' },
-  title: { fontWeight: '700' },
-  stat: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  statValue: { fontWeight: '600' },
+  title: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1, fontWeight: '700' },
+  statValue: { fontSize: 12, lineHeight: 16, letterSpacing: 0.4, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Text } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { NoteCard } from '@/features/dashboard/note_card';
 import { useNoteDetail } from '@/features/dashboard/note_detail';
 import { EmptyList, FailedList, LoadingList } from '@/features/dashboard/list_states';
 import { _apply, _footer, NoteSort } from '@/features/dashboard/notes_rules';
+import type { MatrixPost } from '@/models/models';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
@@ -49,6 +50,8 @@ export function NotesStats({
   const posts = useDonePostsProvider();
   const failure = useHeldFailure(posts);
   const { showNoteDetail, sheet } = useNoteDetail();
+  // Stable, so opening or closing the sheet redraws no card.
+  const openNote = useCallback((post: MatrixPost) => void showNoteDetail(post), [showNoteDetail]);
   const isMounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -89,7 +92,7 @@ export function NotesStats({
         data={shown}
         keyExtractor={(p) => p.id}
         {...listTuning}
-        renderItem={({ item }) => <NoteCard post={item} onOpen={(p) => void showNoteDetail(p)} />}
+        renderItem={({ item }) => <NoteCard post={item} onOpen={openNote} />}
         refreshControl={refreshControl}
         contentContainerStyle={styles.list}
         ListFooterComponent={
