@@ -13,8 +13,7 @@ import {
 } from './fixtures';
 
 test.describe('start and sign-in', () => {
-  test('a fresh start shows the splash, then the login screen', async ({ page, server }) => {
-    // Hold the page's first script long enough to see the splash before the store is read.
+  test('a fresh start lands on the login screen', async ({ page, server }) => {
     await page.goto(server.url + '/');
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
@@ -82,6 +81,17 @@ test.describe('start and sign-in', () => {
     })) as unknown[];
     await expect(page.getByTestId('tab-todo')).toContainText(String(alerts.length));
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('no request waits for the browser cookie store', async ({ page, server }) => {
+    // The app keeps no cookies: a cookie store that never answers holds nothing up.
+    await page.addInitScript(() => {
+      const store = (window as { cookieStore?: { get: unknown } }).cookieStore;
+      if (store) store.get = () => new Promise(() => undefined);
+    });
+    await enterAsUser(page, server);
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
+    expect(await page.evaluate(() => 'cookieStore' in window)).toBe(true);
   });
 
   test('declining the terms signs out to the login screen', async ({ page, server }) => {

@@ -13,6 +13,7 @@ import { isJsonObject } from '@/models/models';
 
 import { clientDevice } from './device';
 import { timedAdapter } from './timeouts';
+import { withoutXsrf } from './without_xsrf';
 
 export { clientDevice, describeDevice, setDeviceFactsSource, type DeviceFacts } from './device';
 export { friendlyError } from './friendly_error';
@@ -62,6 +63,7 @@ export class ApiClient {
   ) {
     this.baseUrl = options.baseUrl ?? AppConfig.apiBaseUrl;
     this.http = create({
+      ...withoutXsrf,
       baseURL: this.baseUrl,
       adapter: timedAdapter({
         connectTimeoutMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
@@ -127,7 +129,11 @@ export class ApiClient {
     const path =
       (await this.tokenStore.principal()) === 'persona' ? '/auth/persona-refresh' : '/auth/refresh';
     // A bare client: no interceptor (so no Authorization, no nested renewal), no time limits.
-    const plain = create({ baseURL: this.baseUrl, headers: { 'X-Client-Device': clientDevice() } });
+    const plain = create({
+      ...withoutXsrf,
+      baseURL: this.baseUrl,
+      headers: { 'X-Client-Device': clientDevice() },
+    });
     let reply: unknown;
     try {
       reply = (await plain.post(path, { refresh_token: refreshToken })).data;
