@@ -30,12 +30,15 @@ export type ReadyCondition = { all: string[]; none?: string[] };
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 // Written as page source text: functions compiled by tsx carry name helpers the page lacks.
-// Re-arming clears the mark, then checks on every animation frame until the condition holds.
+// Re-arming clears the mark, then checks on every animation frame until the condition holds;
+// `__benchReadyPromise` resolves with the mark.
 function probeSource(condition: ReadyCondition): string {
   return `(() => {
     const all = ${JSON.stringify(condition.all)};
     const none = ${JSON.stringify(condition.none ?? [])};
     delete window.__benchReady;
+    let resolveReady;
+    window.__benchReadyPromise = new Promise((resolve) => { resolveReady = resolve; });
     window.__benchLongTasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__benchLongTasks.push(e.startTime + e.duration);
@@ -43,6 +46,7 @@ function probeSource(condition: ReadyCondition): string {
     const check = () => {
       if (all.every((s) => document.querySelector(s)) && !none.some((s) => document.querySelector(s))) {
         window.__benchReady = performance.now();
+        resolveReady(window.__benchReady);
       } else {
         requestAnimationFrame(check);
       }
@@ -71,17 +75,35 @@ export async function openSession(
   return { context, page, cdp };
 }
 
+/**
+ * Evaluates an expression in the page straight through CDP, awaiting a promise it returns.
+ * Playwright's own `evaluate` and `waitForFunction` first install the driver's helper scripts
+ * in the page; compiling them is a task of 50–100 ms at 4× CPU, which the page's long-task
+ * record would charge to the app when it lands after the first frame.
+ */
+async function evaluateRaw<T>(s: Session, expression: string, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`page did not answer within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    const reply = await Promise.race([
+      s.cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+      timeout,
+    ]);
+    if (reply.exceptionDetails) throw new Error(reply.exceptionDetails.text);
+    return reply.result.value as T;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Milliseconds from navigation start to the first frame that met the probe's condition. */
-export async function readyAt(page: Page, timeoutMs = 60_000): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __benchReady?: number }).__benchReady !== undefined,
-    null,
-    {
-      timeout: timeoutMs,
-      polling: 50,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
+export function readyAt(s: Session, timeoutMs = 60_000): Promise<number> {
+  return evaluateRaw<number>(s, 'window.__benchReadyPromise', timeoutMs);
 }
 
 /**
@@ -89,13 +111,13 @@ export async function readyAt(page: Page, timeoutMs = 60_000): Promise<number> {
  * of a long task (over 50 ms) that was still running or came after it, once the main thread has
  * had no long task for `quietMs` (at most `capMs` after that frame).
  */
-export async function interactiveAt(
-  page: Page,
+export function interactiveAt(
+  s: Session,
   ready: number,
   quietMs = 1000,
   capMs = 10_000,
 ): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
+  const expression = `new Promise((resolve) => {
     const check = () => {
       const end = Math.max(${ready}, ...window.__benchLongTasks);
       const now = performance.now();
@@ -103,7 +125,8 @@ export async function interactiveAt(
       else setTimeout(check, 100);
     };
     check();
-  })`);
+  })`;
+  return evaluateRaw<number>(s, expression, capMs + 5_000);
 }
 
 /** Main-thread figures of Chromium, in milliseconds (CDP reports seconds). */

@@ -37,8 +37,8 @@ export async function coldStart(
       const s = await openSession(browser, { cpu, probe, storageState });
       try {
         await s.page.goto(url);
-        const ready = await readyAt(s.page);
-        return until === 'frame' ? ready : await interactiveAt(s.page, ready);
+        const ready = await readyAt(s);
+        return until === 'frame' ? ready : await interactiveAt(s, ready);
       } finally {
         await s.context.close();
       }

@@ -63,7 +63,7 @@ async function oneEntry(browser: Browser, server: BenchServer, stored: StorageSt
   try {
     await server.dev('/__dev/requests', undefined, 'DELETE');
     await s.page.goto(server.url + '/');
-    const ready = await readyAt(s.page);
+    const ready = await readyAt(s);
     const timings = await resourceTimings(s.page);
     const requests = await server.dev<Recorded[]>('/__dev/requests', undefined, 'GET');
     const rtt = await roundTrip(s.page);

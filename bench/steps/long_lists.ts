@@ -118,7 +118,7 @@ async function openHome(
 ): Promise<Session> {
   const s = await openSession(browser, { cpu, probe: HOME_FIRST_DATA, storageState: stored });
   await s.page.goto(server.url + '/');
-  await readyAt(s.page);
+  await readyAt(s);
   return s;
 }
 
@@ -236,7 +236,7 @@ export async function longLists(
       await s.context.close();
       const b = await openSession(browser, { probe: { all: [byTestId('baseline-ready')] } });
       await b.page.goto(baseServer.url + '/');
-      await readyAt(b.page);
+      await readyAt(b);
       await quiet(b.cdp);
       heaps.baseline.push(await heapAfterGc(b.cdp));
       await b.context.close();

@@ -75,7 +75,7 @@ export async function publishScale(browser: Browser, appDir: string): Promise<Fi
       const s = await openSession(browser, { cpu, probe: HOME_FIRST_DATA, storageState: stored });
       try {
         await s.page.goto(server.url + '/');
-        await readyAt(s.page);
+        await readyAt(s);
         await s.page.getByTestId('tab-publish').click();
         const keys = await gridKeys(s.page);
         if (keys.length < 28) throw new Error(`calendar grid not found (${keys.length} cells)`);
