@@ -1,7 +1,5 @@
-import { create as createHttpClient } from 'axios';
-
 import { timedAdapter } from '@/core/network/timeouts';
-import { withoutXsrf } from '@/core/network/without_xsrf';
+import { createHttpClient } from '@/core/network/http_client';
 
 const CONNECT_MS = 15_000;
 const RECEIVE_MS = 20_000;
@@ -13,7 +11,6 @@ const RECEIVE_MS = 20_000;
  */
 export async function downloadPolicyPage(address: string): Promise<string> {
   const client = createHttpClient({
-    ...withoutXsrf,
     adapter: timedAdapter({ connectTimeoutMs: CONNECT_MS, receiveTimeoutMs: RECEIVE_MS }),
     responseType: 'text',
     // The body is shown as text even when the server calls it JSON.

@@ -1,9 +1,7 @@
-import { create as createHttpClient } from 'axios';
-
 import { appVersion } from '@/core/app_version';
 import { AppConfig } from '@/core/config';
 import { timedAdapter } from '@/core/network/timeouts';
-import { withoutXsrf } from '@/core/network/without_xsrf';
+import { createHttpClient } from '@/core/network/http_client';
 import { isJsonObject } from '@/models/models';
 
 const VERSION_LIMIT_MS = 8_000;
@@ -86,7 +84,6 @@ async function check(options: CheckOptions = {}): Promise<UpdateInfo | null> {
     // A plain client of its own: no token, no device header, no renewal. The check must
     // work (and fail quietly) whatever state the session is in.
     const http = createHttpClient({
-      ...withoutXsrf,
       baseURL: options.baseUrl ?? AppConfig.apiBaseUrl,
       adapter: timedAdapter({
         connectTimeoutMs: VERSION_LIMIT_MS,

@@ -1,6 +1,5 @@
 import {
   AxiosHeaders,
-  create,
   isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
@@ -12,8 +11,8 @@ import type { TokenStore } from '@/core/storage/token_store';
 import { isJsonObject } from '@/models/models';
 
 import { clientDevice } from './device';
+import { createHttpClient } from './http_client';
 import { timedAdapter } from './timeouts';
-import { withoutXsrf } from './without_xsrf';
 
 export { clientDevice, describeDevice, setDeviceFactsSource, type DeviceFacts } from './device';
 export { friendlyError } from './friendly_error';
@@ -62,8 +61,7 @@ export class ApiClient {
     options: ApiClientOptions = {},
   ) {
     this.baseUrl = options.baseUrl ?? AppConfig.apiBaseUrl;
-    this.http = create({
-      ...withoutXsrf,
+    this.http = createHttpClient({
       baseURL: this.baseUrl,
       adapter: timedAdapter({
         connectTimeoutMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
@@ -129,8 +127,7 @@ export class ApiClient {
     const path =
       (await this.tokenStore.principal()) === 'persona' ? '/auth/persona-refresh' : '/auth/refresh';
     // A bare client: no interceptor (so no Authorization, no nested renewal), no time limits.
-    const plain = create({
-      ...withoutXsrf,
+    const plain = createHttpClient({
       baseURL: this.baseUrl,
       headers: { 'X-Client-Device': clientDevice() },
     });

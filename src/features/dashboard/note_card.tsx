@@ -16,7 +16,7 @@ import { useAppTheme } from '@/shared/use_app_theme';
  */
 function _stat(icon: IconName, value: number, color: string, textColor: string) {
   return (
-    <Text key={icon} style={[styles.statValue, { color: textColor }]}>
+    <Text key={icon} style={[styles.small, styles.statValue, { color: textColor }]}>
       <AppIcon name={icon} size={15} color={color} />
       {` ${value}`}
     </Text>
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
   time: { marginLeft: 'auto' },
   title: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1, fontWeight: '700' },
-  statValue: { fontSize: 12, lineHeight: 16, letterSpacing: 0.4, fontWeight: '600' },
+  statValue: { fontWeight: '600' },
 });
