@@ -23,3 +23,18 @@ export function preloadIconFont(): void {
   // A font that fails to load leaves the icons blank, as it would without the preload.
   AppIcon.loadFont().catch(() => undefined);
 }
+
+/**
+ * The font style of an icon drawn as its glyph inside a text (with `glyphOf`): one text element
+ * instead of the icon component's layers, for cards drawn by the dozen.
+ */
+export const iconGlyphFont = {
+  fontFamily: AppIcon.getFontFamily(),
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+} as const;
+
+/** An icon's character in the icon font. */
+export function glyphOf(name: IconName): string {
+  return String.fromCodePoint(glyphs[name]);
+}

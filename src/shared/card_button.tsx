@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppIcon, type IconName } from '@/shared/app_icon';
 import { pressedTint } from '@/shared/pressed_tint';
+import { TapArea } from '@/shared/tap_area';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 type Props = {
@@ -24,9 +25,8 @@ export const CardButton = memo(function CardButton({ label, icon, onPress, tonal
   const color = tonal ? theme.colors.onSecondaryContainer : theme.colors.primary;
   const rest = tonal ? theme.colors.secondaryContainer : undefined;
   return (
-    <Pressable
+    <TapArea
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
       style={pressedTint(styles.button, color, rest)}
@@ -51,7 +51,7 @@ export const CardButton = memo(function CardButton({ label, icon, onPress, tonal
       >
         {label}
       </Text>
-    </Pressable>
+    </TapArea>
   );
 });
 

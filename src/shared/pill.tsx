@@ -2,14 +2,28 @@ import { StyleSheet, Text } from 'react-native';
 
 import { withAlpha } from '@/shared/color_alpha';
 
+// Pills come in a few colours (statuses, fixed callers' colours): each tint's style is made once.
+const tints = new Map<string, ReturnType<typeof tintOf>>();
+
+function tintOf(color: string) {
+  return StyleSheet.create({ tint: { color, backgroundColor: withAlpha(color, 0.14) } }).tint;
+}
+
+function tint(color: string) {
+  let style = tints.get(color);
+  if (style === undefined) {
+    style = tintOf(color);
+    tints.set(color, style);
+  }
+  return style;
+}
+
 /**
  * A small rounded label; the colour carries the meaning (status colours, fixed callers' colours).
  * One text element with its own tint: cards of long lists carry several.
  */
 export function Pill({ text, color }: { text: string; color: string }) {
-  return (
-    <Text style={[styles.pill, { color, backgroundColor: withAlpha(color, 0.14) }]}>{text}</Text>
-  );
+  return <Text style={[styles.pill, tint(color)]}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({

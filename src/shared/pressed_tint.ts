@@ -1,4 +1,4 @@
-import type { PressableStateCallbackType, StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { withAlpha } from '@/shared/color_alpha';
 
@@ -7,7 +7,7 @@ import { withAlpha } from '@/shared/color_alpha';
  * while pressed, on `rest` (no background when left out) otherwise.
  */
 export function pressedTint(base: StyleProp<ViewStyle>, color: string, rest?: string) {
-  return ({ pressed }: PressableStateCallbackType): StyleProp<ViewStyle> => [
+  return ({ pressed }: { pressed: boolean }): StyleProp<ViewStyle> => [
     base,
     pressed ? { backgroundColor: withAlpha(color, 0.12) } : rest ? { backgroundColor: rest } : null,
   ];

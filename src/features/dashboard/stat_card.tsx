@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { cardRadius } from '@/app/theme';
 import type { StatTile } from '@/features/dashboard/stat_tiles';
 import { AppIcon } from '@/shared/app_icon';
 import { withAlpha } from '@/shared/color_alpha';
+import { TapArea } from '@/shared/tap_area';
 import { useAppTheme } from '@/shared/use_app_theme';
 
 // The tile's height follows its width (1.7 : 1); its texts grow with the system font only as
@@ -17,9 +18,8 @@ export function StatCard({ tile }: { tile: StatTile }) {
   // Plain digits: no grouping separators, whatever the locale.
   const value = String(Math.trunc(tile.value));
   return (
-    <Pressable
+    <TapArea
       onPress={tile.onTap}
-      accessibilityRole="button"
       accessibilityLabel={`${tile.label} ${value}`}
       testID={`stat-${tile.label}`}
       style={({ pressed }) => [
@@ -55,7 +55,7 @@ export function StatCard({ tile }: { tile: StatTile }) {
         </Text>
         <AppIcon name="chevron-right" size={18} color={theme.colors.onSurfaceVariant} />
       </View>
-    </Pressable>
+    </TapArea>
   );
 }
 
