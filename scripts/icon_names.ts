@@ -83,11 +83,28 @@ function iconParameters(source: ts.SourceFile): Map<string, number[]> {
   return out;
 }
 
-/** Icon names written as literals in one source file, with where each stands. */
-export function iconNamesIn(file: string, text: string): IconUse[] {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+function parse(file: string, text: string): ts.SourceFile {
+  return ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+}
+
+/**
+ * Icon names written as literals in one source file, with where each stands. `takesIcons` names
+ * the functions that take an icon (by the positions of their icon parameters), by default those
+ * the file declares itself.
+ */
+export function iconNamesIn(
+  file: string,
+  text: string,
+  takesIcons?: Map<string, number[]>,
+): IconUse[] {
+  return namesIn(parse(file, text), takesIcons);
+}
+
+function namesIn(
+  source: ts.SourceFile,
+  takesIcons: Map<string, number[]> = iconParameters(source),
+): IconUse[] {
   const found: ts.StringLiteralLike[] = [];
-  const takesIcons = iconParameters(source);
   const visit = (node: ts.Node) => {
     if (ts.isJsxAttribute(node)) {
       const name = nameOf(node.name);
@@ -115,7 +132,7 @@ export function iconNamesIn(file: string, text: string): IconUse[] {
   visit(source);
   return found.map((literal) => {
     const { line } = source.getLineAndCharacterOfPosition(literal.getStart());
-    return { name: literal.text, at: `${path.relative(ROOT, file)}:${line + 1}` };
+    return { name: literal.text, at: `${path.relative(ROOT, source.fileName)}:${line + 1}` };
   });
 }
 
@@ -138,8 +155,11 @@ function sourceFiles(dir: string): string[] {
 export function usedIconNames(full: GlyphMap): IconUse[] {
   const uses: IconUse[] = [];
   for (const { dir, library } of SOURCES) {
-    for (const file of sourceFiles(path.join(ROOT, dir))) {
-      for (const use of iconNamesIn(file, readFileSync(file, 'utf8'))) {
+    const sources = sourceFiles(path.join(ROOT, dir)).map((f) => parse(f, readFileSync(f, 'utf8')));
+    // A function that takes an icon may be called from another file of the same sources.
+    const takesIcons = new Map(sources.flatMap((source) => [...iconParameters(source)]));
+    for (const source of sources) {
+      for (const use of namesIn(source, takesIcons)) {
         if (!library || Object.hasOwn(full, use.name)) uses.push(use);
       }
     }

@@ -35,6 +35,6 @@ export const iconGlyphFont = {
 } as const;
 
 /** An icon's character in the icon font. */
-export function glyphOf(name: IconName): string {
-  return String.fromCodePoint(glyphs[name]);
+export function glyphOf(icon: IconName): string {
+  return String.fromCodePoint(glyphs[icon]);
 }

@@ -94,6 +94,13 @@ describe('iconNamesIn', () => {
     expect(names(text)).toEqual(expected);
   });
 
+  it('finds an argument to an icon function declared in another file', () => {
+    const takesIcons = new Map([['glyphOf', [0]]]);
+    const text = `const g = glyphOf('heart');`;
+    expect(iconNamesIn('/x.tsx', text).map((use) => use.name)).toEqual([]);
+    expect(iconNamesIn('/x.tsx', text, takesIcons).map((use) => use.name)).toEqual(['heart']);
+  });
+
   it.each([
     ['the name of another component', `<Stack.Screen name="home" />`],
     ['an icon drawn by a function', `<Button icon={() => <Spinner color="#FFFFFF" />} />`],

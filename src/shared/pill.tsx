@@ -1,18 +1,14 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { withAlpha } from '@/shared/color_alpha';
 
 // Pills come in a few colours (statuses, fixed callers' colours): each tint's style is made once.
-const tints = new Map<string, ReturnType<typeof tintOf>>();
+const tints = new Map<string, TextStyle>();
 
-function tintOf(color: string) {
-  return StyleSheet.create({ tint: { color, backgroundColor: withAlpha(color, 0.14) } }).tint;
-}
-
-function tint(color: string) {
+function tint(color: string): TextStyle {
   let style = tints.get(color);
   if (style === undefined) {
-    style = tintOf(color);
+    style = StyleSheet.create({ tint: { color, backgroundColor: withAlpha(color, 0.14) } }).tint;
     tints.set(color, style);
   }
   return style;

@@ -5,7 +5,7 @@ import { cardRadius } from '@/app/theme';
 import { figureColors, tagBlue } from '@/features/dashboard/figure_colors';
 import { publishedAt } from '@/features/dashboard/notes_rules';
 import type { MatrixPost } from '@/models/models';
-import { glyphOf, iconGlyphFont, type IconName } from '@/shared/app_icon';
+import { glyphOf, iconGlyphFont } from '@/shared/app_icon';
 import { formatDateTime } from '@/shared/format_time';
 import { Pill } from '@/shared/pill';
 import { TapArea } from '@/shared/tap_area';
@@ -15,13 +15,10 @@ import { useAppTheme } from '@/shared/use_app_theme';
 // The figures share one text, each icon a glyph of the icon font inside it (a fling draws a few
 // dozen cards). Between them an em and an en space of the 12 px text: about the card's 16 px gap.
 const gap = '\u2003\u2002';
-const likesIcon: IconName = 'heart';
-const collectsIcon: IconName = 'star';
-const commentsIcon: IconName = 'comment-multiple';
 const glyph = {
-  likes: glyphOf(likesIcon),
-  collects: glyphOf(collectsIcon),
-  comments: glyphOf(commentsIcon),
+  likes: glyphOf('heart'),
+  collects: glyphOf('star'),
+  comments: glyphOf('comment-multiple'),
 };
 
 const themed = themedStyles((theme) => ({
