@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startRecordingServer, type RecordingServer } from '@/test_support/recording_server';
 
 import { compareVersions, UpdateChecker, UpdateInfo } from './update_checker';
@@ -137,5 +140,31 @@ describe('UpdateChecker.check', () => {
     const origin = gone.origin;
     await gone.close();
     await expect(UpdateChecker.check({ baseUrl: origin })).resolves.toBeNull();
+  });
+
+  describe('time limits', () => {
+    // A server that sends the head of its reply and then nothing more.
+    let stalling: http.Server;
+    let stallingOrigin = '';
+    beforeAll(async () => {
+      stalling = http.createServer((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"latest_version":');
+      });
+      await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+      stallingOrigin = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}`;
+    });
+    afterAll(async () => {
+      stalling.closeAllConnections();
+      await new Promise((resolve) => stalling.close(resolve));
+    });
+
+    it.each([
+      ['the reply never comes', () => `${server.origin}/api/v1`],
+      ['the body stops after the head', () => stallingOrigin],
+    ])('yields null when %s', async (_name, base) => {
+      server.setHandler(() => 'hang');
+      await expect(UpdateChecker.check({ baseUrl: base(), limitMs: 200 })).resolves.toBeNull();
+    });
   });
 });

@@ -1,7 +1,5 @@
 import { appVersion } from '@/core/app_version';
 import { AppConfig } from '@/core/config';
-import { timedAdapter } from '@/core/network/timeouts';
-import { createHttpClient } from '@/core/network/http_client';
 import { isJsonObject } from '@/models/models';
 
 const VERSION_LIMIT_MS = 8_000;
@@ -59,6 +57,8 @@ export type UpdateDialogHost = {
 export type CheckOptions = {
   /** Base address of the interface; the configured one unless a test points elsewhere. */
   baseUrl?: string;
+  /** Each of the two waits (for the reply's head, for its body); 8 s unless a test shortens it. */
+  limitMs?: number;
 };
 
 class MalformedVersionReply extends Error {}
@@ -70,30 +70,49 @@ function optionalText(body: Record<string, unknown>, key: string): string | null
   return value;
 }
 
-function parseBody(raw: unknown): Record<string, unknown> {
-  if (raw === undefined || raw === null || raw === '') return {};
-  const body: unknown = typeof raw === 'string' ? (raw.trim() === '' ? {} : JSON.parse(raw)) : raw;
+function parseBody(raw: string): Record<string, unknown> {
+  const body: unknown = raw.trim() === '' ? {} : JSON.parse(raw);
   if (!isJsonObject(body)) throw new MalformedVersionReply('the reply is not a JSON object');
   return body;
+}
+
+/**
+ * GET of the version text with the two limits: one until the reply's head arrives, one for its
+ * body. The check runs at every start while the first screen is still settling, so it uses the
+ * platform's `fetch`, with no interceptors and nothing shared with the back end client: the
+ * first call through axios compiles much of the library, a task of 50–70 ms on a slow phone
+ * that would hold up the first screen's answers to input.
+ */
+async function getVersionText(url: string, limitMs: number): Promise<string> {
+  const controller = new AbortController();
+  let timer = setTimeout(() => controller.abort(), limitMs);
+  try {
+    const response = await fetch(url, {
+      headers: { Accept: 'application/json' },
+      signal: controller.signal,
+    });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), limitMs);
+    return await response.text();
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function check(options: CheckOptions = {}): Promise<UpdateInfo | null> {
   try {
     const installedVersion = appVersion();
     if (installedVersion === '') return null;
-    // A plain client of its own: no token, no device header, no renewal. The check must
-    // work (and fail quietly) whatever state the session is in.
-    const http = createHttpClient({
-      baseURL: options.baseUrl ?? AppConfig.apiBaseUrl,
-      adapter: timedAdapter({
-        connectTimeoutMs: VERSION_LIMIT_MS,
-        receiveTimeoutMs: VERSION_LIMIT_MS,
-      }),
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
-    const response = await http.get<unknown>('/app/version', { params: { platform: 'android' } });
-    const body = parseBody(response.data);
+    // No token, no device header, no renewal: the check must work (and fail quietly)
+    // whatever state the session is in.
+    const base = options.baseUrl ?? AppConfig.apiBaseUrl;
+    const body = parseBody(
+      await getVersionText(
+        `${base}/app/version?platform=android`,
+        options.limitMs ?? VERSION_LIMIT_MS,
+      ),
+    );
     const minVersion = optionalText(body, 'min_version');
     const latestVersion = optionalText(body, 'latest_version');
     const url = optionalText(body, 'url');
