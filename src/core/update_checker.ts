@@ -80,8 +80,8 @@ function parseBody(raw: string): Record<string, unknown> {
  * GET of the version text with the two limits: one until the reply's head arrives, one for its
  * body. The check runs at every start while the first screen is still settling, so it uses the
  * platform's `fetch`, with no interceptors and nothing shared with the back end client: the
- * first call through axios compiles much of the library, a task of 50–70 ms on a slow phone
- * that would hold up the first screen's answers to input.
+ * first call through axios compiles much of the library, a task of 50–70 ms on a CPU slowed
+ * to a mid-range phone's speed, which would hold up the first screen's answers to input.
  */
 async function getVersionText(url: string, limitMs: number): Promise<string> {
   const controller = new AbortController();
