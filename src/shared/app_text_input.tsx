@@ -15,7 +15,7 @@ const resting = { animation: { scale: 0 } };
 /**
  * The app's text field: Paper's outlined field drawn as a filled one (the highest surface
  * container), corners of radius 12, no line at rest and a thin brand-blue line while focused
- * (red while in error). Icons are Paper's `TextInput.Icon`.
+ * (red while in error). Icons are Paper's `TextInput.Icon` with a `fieldIcon` as their source.
  */
 export function AppTextInput({ style, onFocus, ...rest }: Props) {
   const theme = useAppTheme();

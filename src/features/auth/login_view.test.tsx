@@ -1,10 +1,11 @@
 import { AxiosError, type AxiosResponse } from 'axios';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/config';
 import * as policy from '@/core/open_policy';
 import type { AuthController } from '@/core/providers/auth_controller';
 import { LoginView } from '@/features/auth/login_view';
+import { glyphOf } from '@/shared/app_icon';
 import { renderWithProviders } from '@/test_support/render';
 
 function refusal(status: number, data: unknown): AxiosError {
@@ -140,9 +141,15 @@ describe('LoginView', () => {
     show();
     const field = await screen.findByTestId('login-password');
     expect(field).toHaveProp('secureTextEntry', true);
+    expect(
+      within(screen.getByLabelText('显示密码')).getByText(glyphOf('eye-off-outline')),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('显示密码'));
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);
-    expect(screen.getByLabelText('隐藏密码')).toBeOnTheScreen();
+    // The icon follows, though it is drawn only when what it shows changes.
+    expect(
+      within(screen.getByLabelText('隐藏密码')).getByText(glyphOf('eye-outline')),
+    ).toBeOnTheScreen();
   });
 
   it('shows the server address and opens the privacy policy', async () => {

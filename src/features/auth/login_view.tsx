@@ -10,6 +10,7 @@ import { GradientButton } from '@/features/auth/gradient_button';
 import { ModeSelector, type Segment } from '@/features/auth/mode_selector';
 import { TextLinkButton } from '@/features/auth/text_link_button';
 import { AppTextInput } from '@/shared/app_text_input';
+import { fieldIcon } from '@/shared/field_icon';
 import { KeyboardPage } from '@/shared/keyboard_page';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
@@ -121,7 +122,7 @@ export function LoginView({ onSignInStart }: { onSignInStart?: () => void }) {
             onChangeText={setAccount}
             left={
               <TextInput.Icon
-                icon={persona ? 'cellphone' : 'badge-account-horizontal-outline'}
+                icon={fieldIcon(persona ? 'cellphone' : 'badge-account-horizontal-outline')}
                 {...decorative}
               />
             }
@@ -147,10 +148,10 @@ export function LoginView({ onSignInStart }: { onSignInStart?: () => void }) {
             value={password}
             onChangeText={setPassword}
             secureTextEntry={hidden}
-            left={<TextInput.Icon icon="lock-outline" {...decorative} />}
+            left={<TextInput.Icon icon={fieldIcon('lock-outline')} {...decorative} />}
             right={
               <TextInput.Icon
-                icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+                icon={fieldIcon(hidden ? 'eye-off-outline' : 'eye-outline')}
                 onPress={() => setHidden((h) => !h)}
                 accessibilityLabel={hidden ? '显示密码' : '隐藏密码'}
                 testID="login-password-toggle"
