@@ -107,12 +107,8 @@ async function check(options: CheckOptions = {}): Promise<UpdateInfo | null> {
     // No token, no device header, no renewal: the check must work (and fail quietly)
     // whatever state the session is in.
     const base = options.baseUrl ?? AppConfig.apiBaseUrl;
-    const body = parseBody(
-      await getVersionText(
-        `${base}/app/version?platform=android`,
-        options.limitMs ?? VERSION_LIMIT_MS,
-      ),
-    );
+    const limitMs = options.limitMs ?? VERSION_LIMIT_MS;
+    const body = parseBody(await getVersionText(`${base}/app/version?platform=android`, limitMs));
     const minVersion = optionalText(body, 'min_version');
     const latestVersion = optionalText(body, 'latest_version');
     const url = optionalText(body, 'url');
