@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { TarvoMobileApp } from '@/app/app';
+import { warmHomePages } from '@/app/home_chunk';
 import { installWebTextFont } from '@/app/web_text_font';
 import { readDeviceFacts } from '@/core/device_facts';
 import { setDeviceFactsSource } from '@/core/network/api_client';
@@ -12,6 +13,14 @@ installWebTextFont();
 preloadIconFont();
 setDeviceFactsSource(readDeviceFacts);
 const container = createAppContainer({ secureStore: createPlatformSecureStore() });
+// With a stored session the start most likely ends on the home page: its code loads while the
+// session is checked.
+container.tokenStore.accessToken().then(
+  (token) => {
+    if (token) warmHomePages();
+  },
+  () => undefined,
+);
 
 function Main() {
   return <TarvoMobileApp container={container} />;

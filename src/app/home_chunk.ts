@@ -32,6 +32,11 @@ export function loadHomePages(): Promise<HomePages> {
   return loading;
 }
 
+/** Whether the signed-in pages are loaded, so that a page asked for now is the page itself. */
+export function homePagesLoaded(): boolean {
+  return pages !== null;
+}
+
 /** Starts loading the signed-in pages while a sign-in is on its way; a failure is tried again on use. */
 export function warmHomePages(): void {
   loadHomePages().catch(() => undefined);

@@ -4,6 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { View } from 'react-native';
 
+import { homePagesLoaded, loadHomePages } from '@/app/home_chunk';
 import type { RootStackParamList } from '@/app/navigation_types';
 import { navigationRef, pushPage } from '@/app/page_stack';
 import { applyRedirect, onStackChange } from '@/app/router';
@@ -18,7 +19,7 @@ const signedOut: AuthState = { ...userAuth, status: AuthStatus.unauthenticated, 
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
-async function showStack(auth: AuthState, start: 'login' | 'home') {
+async function showStack(auth: AuthState, start: 'splash' | 'login' | 'home') {
   const store = createStore();
   store.set(authControllerProvider, auth);
   renderWithProviders(
@@ -57,4 +58,24 @@ describe('the redirect after a stack change', () => {
     act(() => applyRedirect(store));
     await waitFor(() => expect(routeNames()).toEqual(['login']));
   });
+});
+
+describe('leaving the splash for the home page', () => {
+  // The load requires every signed-in page, which takes long on a cold transform cache.
+  it("keeps the splash until the home page's code has loaded, then goes at once", async () => {
+    const store = await showStack(userAuth, 'splash');
+    act(() => applyRedirect(store));
+    expect(homePagesLoaded()).toBe(false);
+    expect(routeNames()).toEqual(['splash']);
+    await act(() => loadHomePages());
+    await waitFor(() => expect(routeNames()).toEqual(['home']));
+
+    // With the code at hand, a later start from the splash enters the home page in one step.
+    store.set(authControllerProvider, { ...userAuth, status: AuthStatus.unknown });
+    act(() => applyRedirect(store));
+    expect(routeNames()).toEqual(['splash']);
+    store.set(authControllerProvider, userAuth);
+    act(() => applyRedirect(store));
+    expect(routeNames()).toEqual(['home']);
+  }, 60_000);
 });

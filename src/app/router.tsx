@@ -4,7 +4,7 @@ import { Suspense, useCallback, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { homePage, warmHomePages } from '@/app/home_chunk';
+import { homePage, homePagesLoaded, loadHomePages, warmHomePages } from '@/app/home_chunk';
 import type { RootStackParamList } from '@/app/navigation_types';
 import { navigationRef, settleRemoved } from '@/app/page_stack';
 import { redirectFor, type RoutePath } from '@/app/redirect';
@@ -45,9 +45,28 @@ function currentLocation(): string {
 
 /** Runs the redirect of the current location; called on every navigation and counter change. */
 export function applyRedirect(store: Store): void {
+  redirect(store, true);
+}
+
+function redirect(store: Store, waitForPages: boolean): void {
   if (!navigationRef.isReady()) return;
-  const target = redirectFor(store.get(authControllerProvider).status, currentLocation());
-  if (target) navigationRef.reset({ index: 0, routes: [{ name: routeNames[target] }] });
+  const location = currentLocation();
+  const target = redirectFor(store.get(authControllerProvider).status, location);
+  if (!target) return;
+  if (target === '/home' && location === '/splash' && waitForPages && !homePagesLoaded()) {
+    // The splash stays until the home page can be built at once: entered while its code still
+    // loads, the page would show a fallback first, and React reveals a page that replaces a
+    // fallback no sooner than 300 ms after the fallback appeared. Once the load has ended the
+    // redirect runs again for the state of that moment; after a failed load the home page's
+    // own load tries again and reports it. (The login page leaves at once: it began the load
+    // when the sign-in was sent, and it must not linger with its button ready again.)
+    loadHomePages().then(
+      () => redirect(store, true),
+      () => redirect(store, false),
+    );
+    return;
+  }
+  navigationRef.reset({ index: 0, routes: [{ name: routeNames[target] }] });
 }
 
 /** Settles the results of pushed pages that are gone from the stack. */
