@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigation_types';
 import { navigationRef } from '@/app/page_stack';
-import { onStackChange, RootStack, startRouter, useRedirectOnRefresh } from '@/app/router';
+import { onStackChange, RedirectOnRefresh, RootStack, startRouter } from '@/app/router';
 import { redirectFor } from '@/app/redirect';
 import { SessionConfirmHost } from '@/app/session_confirm_host';
 import { AppTheme } from '@/app/theme';
@@ -69,11 +69,11 @@ function Frame({ container }: { container: AppContainer }) {
   }, [scheme, theme]);
   const linking = useMemo(() => linkingFor(container.store), [container.store]);
   useEffect(() => startRouter(container.store), [container.store]);
-  useRedirectOnRefresh(container.store);
   return (
     <PaperProvider theme={theme}>
       <ToastHost>
         <SessionConfirmHost>
+          <RedirectOnRefresh store={container.store} />
           <NavigationContainer
             ref={navigationRef}
             linking={linking}

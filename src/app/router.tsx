@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { atom, useAtomValue, type createStore } from 'jotai';
-import { Suspense, useCallback, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -81,12 +81,16 @@ export function onStackChange(store: Store): void {
   applyRedirect(store);
 }
 
-export function useRedirectOnRefresh(store: Store): void {
+/**
+ * Runs the redirect whenever the refresh counter moves. It draws nothing, so a new session
+ * state redraws this component alone, not the navigation container and the pages under it.
+ */
+export function RedirectOnRefresh({ store }: { store: Store }) {
   const counter = useAtomValue(routerProvider, { store });
-  const run = useCallback(() => applyRedirect(store), [store]);
   useEffect(() => {
-    run();
-  }, [counter, run]);
+    applyRedirect(store);
+  }, [counter, store]);
+  return null;
 }
 
 function SplashPage() {
