@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { TarvoMobileApp } from '@/app/app';
 import { warmHomePages } from '@/app/home_chunk';
 import { installWebTextFont } from '@/app/web_text_font';
+import { agreementRuntime } from '@/core/agreement';
 import { readDeviceFacts } from '@/core/device_facts';
 import { setDeviceFactsSource } from '@/core/network/api_client';
 import { createAppContainer } from '@/core/providers/core_providers';
@@ -13,6 +14,9 @@ installWebTextFont();
 preloadIconFont();
 setDeviceFactsSource(readDeviceFacts);
 const container = createAppContainer({ secureStore: createPlatformSecureStore() });
+// The agreement is followed from the start, so it is asked for as soon as a session is signed
+// in, beside the home page's code, rather than once the home page first draws its gate.
+agreementRuntime(container.store);
 // With a stored session the start most likely ends on the home page: its code loads while the
 // session is checked.
 container.tokenStore.accessToken().then(
