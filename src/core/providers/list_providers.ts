@@ -174,15 +174,23 @@ export function useDevicesProvider(): UseQueryResult<Device[]> {
   });
 }
 
+const personaProfileUrlQuery = (api: ApiService, auth: AuthState) => ({
+  queryKey: [...listKeys.personaProfileUrl, principalKey(auth)],
+  enabled: signedIn(auth),
+  queryFn: () => (isPersona(auth) ? api.personaProfileUrl() : Promise.resolve('')),
+});
+
 export function usePersonaProfileUrlProvider(): UseQueryResult<string> {
   const api = useApi();
   const auth = useAtomValue(authControllerProvider);
-  const persona = isPersona(auth);
-  return useQuery({
-    queryKey: [...listKeys.personaProfileUrl, principalKey(auth)],
-    enabled: signedIn(auth),
-    queryFn: () => (persona ? api.personaProfileUrl() : Promise.resolve('')),
-  });
+  return useQuery(personaProfileUrlQuery(api, auth));
+}
+
+/** Watches the profile address, so it is fetched and kept, without drawing the watcher again when it changes. */
+export function usePersonaProfileUrlWatch(): void {
+  const api = useApi();
+  const auth = useAtomValue(authControllerProvider);
+  useQuery({ ...personaProfileUrlQuery(api, auth), notifyOnChangeProps: [] });
 }
 
 /** Key of a list declared by its own screen (done posts, documents of one knowledge base). */

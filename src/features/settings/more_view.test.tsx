@@ -13,6 +13,7 @@ import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
 import { UpdateChecker, UpdateInfo } from '@/core/update_checker';
 import { renderWithProviders } from '@/test_support/render';
 
+import * as header from './mine_header';
 import { MoreView } from './more_view';
 import { deferred } from '@/test_support/deferred';
 
@@ -99,7 +100,9 @@ describe('MoreView rows', () => {
 describe('MoreView profile address', () => {
   it('reads 加载中… and cannot be tapped while the address is fetched', async () => {
     const address = deferred<string>();
+    const screenDrawn = jest.spyOn(header, 'mineHeader');
     showMine(personaAuth, { personaProfileUrl: jest.fn(() => address.promise) });
+    const draws = screenDrawn.mock.calls.length;
     const row = screen.getByTestId('mine-profile-url');
     expect(within(row).getByText('加载中…')).toBeOnTheScreen();
     expect(row).toBeDisabled();
@@ -108,6 +111,8 @@ describe('MoreView profile address', () => {
       await screen.findByText('https://www.xiaohongshu.com/user/profile/abc'),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('mine-profile-url')).toBeEnabled();
+    // The row alone follows the address: the screen around it is not drawn again.
+    expect(screenDrawn).toHaveBeenCalledTimes(draws);
   });
 
   it('saves an empty address, fetches it again and shows 未填写，点击填写', async () => {

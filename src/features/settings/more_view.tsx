@@ -6,7 +6,7 @@ import { pushPage } from '@/app/page_stack';
 import { AppConfig } from '@/core/config';
 import { openPolicy } from '@/core/open_policy';
 import { isPersona } from '@/core/providers/auth_controller';
-import { invalidate, usePersonaProfileUrlProvider } from '@/core/providers/list_providers';
+import { invalidate, usePersonaProfileUrlWatch } from '@/core/providers/list_providers';
 import { useApi, useAuthController, useAuthState } from '@/core/providers/use_core';
 import { UpdateChecker } from '@/core/update_checker';
 import { useUpdateDialogHost } from '@/core/update_dialog';
@@ -19,6 +19,7 @@ import { useMounted } from '@/shared/use_mounted';
 import { mineHeader } from './mine_header';
 import { MineRow } from './mine_row';
 import { useProfileUrlDialog } from './profile_url_dialog';
+import { ProfileUrlRow } from './profile_url_row';
 import { profileSaveErrorText } from './profile_url_error';
 
 /** The "我的" tab: who is signed in, the support pages, the update check and sign-out. */
@@ -33,7 +34,8 @@ export function MoreView() {
   const toast = useToast();
   const confirm = useConfirm();
   const isMounted = useMounted();
-  const profileUrl = usePersonaProfileUrlProvider();
+  // Watched by the screen, drawn by the persona's address row alone.
+  usePersonaProfileUrlWatch();
   const profileDialog = useProfileUrlDialog();
   const updateDialog = useUpdateDialogHost();
 
@@ -68,9 +70,6 @@ export function MoreView() {
     if (yes) await controller.logout();
   };
 
-  const profileLoading = profileUrl.isFetching;
-  const address = profileUrl.data ?? '';
-
   return (
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]} testID="more-view">
       <TitleBar title="我的" />
@@ -97,14 +96,7 @@ export function MoreView() {
         </View>
         <Divider />
         {persona ? (
-          <MineRow
-            icon="link-variant"
-            title="小红书主页 URL"
-            subtitle={profileLoading ? '加载中…' : address || '未填写，点击填写'}
-            disabled={profileLoading}
-            onPress={() => void editProfileUrl(address)}
-            testID="mine-profile-url"
-          />
+          <ProfileUrlRow onEdit={(address) => void editProfileUrl(address)} />
         ) : (
           <>
             <MineRow
