@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeShell } from '@/app/home_shell';
+import { AlertsView } from '@/features/alerts/alerts_view';
+import { CommentsView } from '@/features/comments/comments_view';
 import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
 import {
   alertsFilterProvider,
@@ -15,8 +17,8 @@ import { deferred } from '@/test_support/deferred';
 jest.mock('@/features/dashboard/dashboard_view', () => ({ DashboardView: () => null }));
 jest.mock('@/features/publish/publish_view', () => ({ PublishView: () => null }));
 jest.mock('@/features/settings/more_view', () => ({ MoreView: () => null }));
-jest.mock('@/features/comments/comments_view', () => ({ CommentsView: () => null }));
-jest.mock('@/features/alerts/alerts_view', () => ({ AlertsView: () => null }));
+jest.mock('@/features/comments/comments_view', () => ({ CommentsView: jest.fn(() => null) }));
+jest.mock('@/features/alerts/alerts_view', () => ({ AlertsView: jest.fn(() => null) }));
 
 const user: AuthState = {
   status: AuthStatus.authenticated,
@@ -76,6 +78,8 @@ describe('HomeShell to-do badge', () => {
 
 describe('to-do sub-tabs', () => {
   it('opens the alert centre when the selection moves to 1, and the selection follows taps', async () => {
+    jest.mocked(CommentsView).mockClear();
+    jest.mocked(AlertsView).mockClear();
     const { store } = renderWithProviders(<HomeShell />, {
       api: { alerts: async () => [] },
       auth: user,
@@ -86,5 +90,8 @@ describe('to-do sub-tabs', () => {
     fireEvent.press(screen.getByTestId('todo-tab-comments'));
     await act(async () => {});
     expect(store.get(todoTabProvider)).toBe(0);
+    // The tab view draws its bar and pager again on every move; the two centres stay as built.
+    expect(CommentsView).toHaveBeenCalledTimes(1);
+    expect(AlertsView).toHaveBeenCalledTimes(1);
   });
 });

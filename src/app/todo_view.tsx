@@ -14,8 +14,13 @@ const routes = [
   { key: 'alerts', title: '告警中心' },
 ];
 
+// The same elements on every draw of the tab view: its layout and index changes draw the tab
+// bar and the pager again, never the two centres.
+const comments = <CommentsView />;
+const alerts = <AlertsView />;
+
 function renderScene({ route }: SceneRendererProps & { route: { key: string } }) {
-  return route.key === 'comments' ? <CommentsView /> : <AlertsView />;
+  return route.key === 'comments' ? comments : alerts;
 }
 
 /**
