@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
@@ -13,9 +14,15 @@ type Props = {
 
 /**
  * A scrollable row of single-choice chips. Tapping a chip always reports its value, the
- * selected one included: there is no way to clear the choice.
+ * selected one included: there is no way to clear the choice. Memoised: the list under it
+ * redraws its page with every answer, while the chips change only with the choice.
  */
-export function FilterBar({ value, options, onChange, testIDPrefix }: Props) {
+export const FilterBar = memo(function FilterBar({
+  value,
+  options,
+  onChange,
+  testIDPrefix,
+}: Props) {
   return (
     <ScrollView
       horizontal
@@ -42,7 +49,7 @@ export function FilterBar({ value, options, onChange, testIDPrefix }: Props) {
       })}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0 },
