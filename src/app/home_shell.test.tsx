@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeShell } from '@/app/home_shell';
-import { AlertsView } from '@/features/alerts/alerts_view';
-import { CommentsView } from '@/features/comments/comments_view';
 import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
 import {
   alertsFilterProvider,
   homeTabProvider,
   todoTabProvider,
 } from '@/core/providers/selection_providers';
+import { AlertsView } from '@/features/alerts/alerts_view';
+import { CommentsView } from '@/features/comments/comments_view';
 import type { MatrixAlert } from '@/models/models';
 import { renderWithProviders } from '@/test_support/render';
 import { deferred } from '@/test_support/deferred';

@@ -186,7 +186,10 @@ export function usePersonaProfileUrlProvider(): UseQueryResult<string> {
   return useQuery(personaProfileUrlQuery(api, auth));
 }
 
-/** Watches the profile address, so it is fetched and kept, without drawing the watcher again when it changes. */
+/**
+ * Watches the profile address, so it is fetched and kept, without drawing the watcher again
+ * when it changes.
+ */
 export function usePersonaProfileUrlWatch(): void {
   const api = useApi();
   const auth = useAtomValue(authControllerProvider);
