@@ -13,18 +13,15 @@ import { preloadIconFont } from '@/shared/app_icon';
 installWebTextFont();
 preloadIconFont();
 setDeviceFactsSource(readDeviceFacts);
-const container = createAppContainer({ secureStore: createPlatformSecureStore() });
+// With a stored session the start most likely ends on the home page: its code loads while the
+// session is checked.
+const container = createAppContainer({
+  secureStore: createPlatformSecureStore(),
+  onStoredSession: warmHomePages,
+});
 // The agreement is followed from the start, so it is asked for as soon as a session is signed
 // in, beside the home page's code, rather than once the home page first draws its gate.
 agreementRuntime(container.store);
-// With a stored session the start most likely ends on the home page: its code loads while the
-// session is checked.
-container.tokenStore.accessToken().then(
-  (token) => {
-    if (token) warmHomePages();
-  },
-  () => undefined,
-);
 
 function Main() {
   return <TarvoMobileApp container={container} />;

@@ -39,22 +39,24 @@ function setUp(
   const api = new ApiService(
     new ApiClient(tokens, () => controller?.onSessionExpired(), { baseUrl }),
   );
-  controller = new AuthController({ api: () => api, tokens: () => tokens });
+  const onStoredSession = jest.fn();
+  controller = new AuthController({ api: () => api, tokens: () => tokens, onStoredSession });
   const seen: AuthState[] = [];
   controller.subscribe((state) => seen.push(state));
-  return { controller, tokens, secure, api, seen };
+  return { controller, tokens, secure, api, seen, onStoredSession };
 }
 
 const paths = () => server.requests.map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
 
 describe('start-up restore', () => {
   it('starts in the initial state and signs out when nothing is stored', async () => {
-    const { controller, seen } = setUp();
+    const { controller, seen, onStoredSession } = setUp();
     expect(controller.state).toBe(initialAuthState);
     await controller.ready;
     expect(controller.state).toBe(signedOutAuthState);
     expect(seen).toEqual([signedOutAuthState]);
     expect(server.requests).toEqual([]);
+    expect(onStoredSession).not.toHaveBeenCalled();
   });
 
   it('restores a persona without any network', async () => {
@@ -69,9 +71,15 @@ describe('start-up restore', () => {
     });
   });
 
-  it('restores a user through "/users/me"', async () => {
-    const { controller } = setUp(USER, () => ({ body: { email: 'e@x.cn', nickname: '岚' } }));
+  it('restores a user through "/users/me", told of the stored session before asking', async () => {
+    let toldBeforeAsking = 0;
+    const { controller, onStoredSession } = setUp(USER, () => {
+      toldBeforeAsking = onStoredSession.mock.calls.length;
+      return { body: { email: 'e@x.cn', nickname: '岚' } };
+    });
     await controller.ready;
+    expect(toldBeforeAsking).toBe(1);
+    expect(onStoredSession).toHaveBeenCalledTimes(1);
     expect(controller.state).toEqual({
       status: AuthStatus.authenticated,
       user: { email: 'e@x.cn', nickname: '岚' },

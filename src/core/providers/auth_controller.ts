@@ -39,7 +39,12 @@ export function isPersona(state: AuthState): boolean {
   return state.principal === 'persona';
 }
 
-export type AuthControllerDeps = { api: () => ApiService; tokens: () => TokenStore };
+export type AuthControllerDeps = {
+  api: () => ApiService;
+  tokens: () => TokenStore;
+  /** Told once at start when a stored session is found, before it is checked. */
+  onStoredSession?: () => void;
+};
 
 export class AuthController {
   private _state: AuthState = initialAuthState;
@@ -78,6 +83,7 @@ export class AuthController {
     try {
       const access = await this._tokens.accessToken();
       if (!access) return this.set(signedOutAuthState);
+      this.deps.onStoredSession?.();
       if ((await this._tokens.principal()) === 'persona') {
         const personaNo = (await this._tokens.personaNo()) ?? '';
         const personaName = (await this._tokens.personaName()) ?? '';

@@ -55,6 +55,8 @@ export type ContainerOptions = {
   secureStore: SecureStore;
   baseUrl?: string;
   queryClient?: QueryClient;
+  /** Told once at start when a stored session is found, before it is checked. */
+  onStoredSession?: () => void;
 };
 
 /**
@@ -74,7 +76,11 @@ export function createAppContainer(options: ContainerOptions): AppContainer {
   store.set(tokenStoreProvider, tokenStore);
   store.set(apiClientProvider, apiClient);
   store.set(apiServiceProvider, api);
-  controller = new AuthController({ api: () => api, tokens: () => tokenStore });
+  controller = new AuthController({
+    api: () => api,
+    tokens: () => tokenStore,
+    onStoredSession: options.onStoredSession,
+  });
   const queryClient = options.queryClient ?? createQueryClient();
   store.set(authControllerProvider, controller.state);
   let signedIn = controller.state.status === AuthStatus.authenticated;
