@@ -14,7 +14,25 @@ const { readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+// The web build's files open with V8's compile hint, so Chromium compiles all their functions
+// on the thread that streams each file in, instead of each one on the main thread the first
+// time it runs (in the first screen's draw, or when the home page's data arrives). The phone
+// runs Hermes bytecode, compiled when the app is built, and its bundle stays as it is.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const compileHint = {
+  path: '\0compile-hint',
+  dependencies: new Map(),
+  getSource: () => Buffer.from(COMPILE_HINT),
+  inverseDependencies: new Set(),
+  output: [{ type: 'js/script/virtual', data: { code: COMPILE_HINT, lineCount: 1, map: [] } }],
+};
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [
+    ({ graph, premodules }) =>
+      graph.transformOptions.platform === 'web' ? [compileHint, ...premodules] : premodules,
+  ],
+});
 
 const FULL_GLYPHS = path.normalize(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',

@@ -129,6 +129,22 @@ test.describe('start and sign-in', () => {
     await expect(page.getByTestId('home-shell')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
   });
+
+  test('every script of the web build opens with the compile hint', async ({ page, server }) => {
+    await enterAsUser(page, server);
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => name.endsWith('.js')),
+    );
+    // The first screen's file and the signed-in pages' file, fetched on the way in.
+    expect(scripts.filter((url) => /\/(main|home_pages)-[0-9a-f]+\.js$/.test(url))).toHaveLength(2);
+    for (const url of scripts) {
+      const text = await (await page.request.get(url)).text();
+      expect(text.slice(0, text.indexOf('\n')), url).toBe('//# allFunctionsCalledOnLoad');
+    }
+  });
 });
 
 test.describe('session renewal', () => {
