@@ -1,4 +1,10 @@
-import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import {
+  useQuery,
+  type QueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
 import type { ApiService } from '@/core/api_service';
@@ -147,11 +153,19 @@ export function useTrendProvider(enabled = true): UseQueryResult<TrendPoint[]> {
   return useQuery(trendQuery(api, enabled && signedIn(auth)));
 }
 
-/** Watches the trend, so it is fetched and kept, without drawing the watcher again when it changes. */
+/**
+ * Watches a query, so it is fetched and kept, without drawing the watcher again when it
+ * changes: the component that shows it reads it itself.
+ */
+function useQueryWatch<T>(options: UseQueryOptions<T, Error, T, QueryKey>): void {
+  useQuery({ ...options, notifyOnChangeProps: [] });
+}
+
+/** Watches the trend for the dashboard, which the trend card alone shows. */
 export function useTrendWatch(enabled: boolean): void {
   const api = useApi();
   const auth = useAtomValue(authControllerProvider);
-  useQuery({ ...trendQuery(api, enabled && signedIn(auth)), notifyOnChangeProps: [] });
+  useQueryWatch(trendQuery(api, enabled && signedIn(auth)));
 }
 
 export function useKnowledgeBasesProvider(): UseQueryResult<KnowledgeBase[]> {
@@ -186,14 +200,11 @@ export function usePersonaProfileUrlProvider(): UseQueryResult<string> {
   return useQuery(personaProfileUrlQuery(api, auth));
 }
 
-/**
- * Watches the profile address, so it is fetched and kept, without drawing the watcher again
- * when it changes.
- */
+/** Watches the profile address for the Mine screen, which its address row alone shows. */
 export function usePersonaProfileUrlWatch(): void {
   const api = useApi();
   const auth = useAtomValue(authControllerProvider);
-  useQuery({ ...personaProfileUrlQuery(api, auth), notifyOnChangeProps: [] });
+  useQueryWatch(personaProfileUrlQuery(api, auth));
 }
 
 /** Key of a list declared by its own screen (done posts, documents of one knowledge base). */
