@@ -147,6 +147,35 @@ test.describe('start and sign-in', () => {
   });
 });
 
+test.describe('home shell', () => {
+  test('only the shown page is painted; the hidden ones keep their size and their data', async ({
+    page,
+    server,
+  }) => {
+    await enterAsUser(page, server);
+    const pages = {
+      dashboard: page.getByTestId('dashboard-page'),
+      publish: page.getByTestId('publish-view'),
+      todo: page.getByTestId('comments-view'),
+      mine: page.getByTestId('more-view'),
+    };
+    const showing = async (tab: keyof typeof pages) => {
+      for (const [key, view] of Object.entries(pages)) {
+        if (key === tab) await expect(view).toBeVisible();
+        else await expect(view).toBeHidden();
+        // Laid out all the same, so their lists go on measuring their rows.
+        expect(await view.evaluate((e) => e.getBoundingClientRect().width)).toBeGreaterThan(300);
+      }
+    };
+    await showing('dashboard');
+    // The hidden to-do page has built its alert centre with the arrived alerts.
+    await expect(page.getByTestId(/^alert-card-\d+$/).first()).toBeAttached();
+    await page.getByTestId('tab-todo').click();
+    await showing('todo');
+    await expect(page.getByTestId(/^comment-card-\d+$/).first()).toBeVisible();
+  });
+});
+
 test.describe('session renewal', () => {
   test('an access token that expires while the app is open is renewed unnoticed', async ({
     page,

@@ -1,5 +1,5 @@
 import { useAtom } from 'jotai';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -90,8 +90,13 @@ export function HomeShell() {
   );
 }
 
+// In the browser a transparent page is still painted and composited into every frame of the
+// page above it; a hidden one is not, and keeps its layout, so its lists still measure their
+// rows and the to-do pager its width. React Native has no such style (nor the cost).
+const notPainted = Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle });
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { opacity: 0, zIndex: -1 },
+  hidden: { opacity: 0, zIndex: -1, ...notPainted },
   label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });
