@@ -174,6 +174,23 @@ test.describe('home shell', () => {
     await showing('todo');
     await expect(page.getByTestId(/^comment-card-\d+$/).first()).toBeVisible();
   });
+
+  test('the long lists scroll without a transform of their own', async ({ page, server }) => {
+    // With one, Chromium gives most parts of the cards a compositing layer each.
+    await enterAsUser(page, server);
+    for (const [tab, list] of [
+      ['tab-todo', 'comments-list'],
+      ['tab-publish', 'posts-list'],
+    ] as const) {
+      await page.getByTestId(tab).click();
+      const transforms = await page
+        .getByTestId(list)
+        .evaluate((e) =>
+          [e, e.parentElement].map((n) => (n ? getComputedStyle(n).transform : 'gone')),
+        );
+      expect(transforms).toEqual(['none', 'none']);
+    }
+  });
 });
 
 test.describe('session renewal', () => {

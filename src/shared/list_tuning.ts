@@ -1,3 +1,12 @@
+import { Platform, type ViewStyle } from 'react-native';
+
+/**
+ * React Native Web gives every scroll view a `translateZ(0)`. Chromium composites a scrolling
+ * list without it; with it, most parts of the cards get a compositing layer of their own, which
+ * are all worked out again for every frame of a fling.
+ */
+const scrollerStyle = Platform.select<ViewStyle>({ web: { transform: 'none' } });
+
 /**
  * Props every long list shares.
  * - Before it knows their heights, FlashList draws a new list's first screen in rounds of two
@@ -7,6 +16,6 @@
  *   twice that, which doubles the cards drawn when a list's data changes).
  */
 export const listTuning = {
-  overrideProps: { initialDrawBatchSize: 8 },
+  overrideProps: { initialDrawBatchSize: 8, style: scrollerStyle },
   drawDistance: 250,
 } as const;
