@@ -92,7 +92,8 @@ export function HomeShell() {
 
 // In the browser a transparent page is still painted and composited into every frame of the
 // page above it; a hidden one is not, and keeps its layout, so its lists still measure their
-// rows and the to-do pager its width. React Native has no such style (nor the cost).
+// rows and the to-do pager its width. React Native's style type has no `visibility` (the phone
+// has no such cost); React Native Web hands it to the element as it is.
 const notPainted = Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle });
 
 const styles = StyleSheet.create({
