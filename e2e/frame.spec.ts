@@ -176,7 +176,7 @@ test.describe('home shell', () => {
   });
 
   test('the long lists scroll without a transform of their own', async ({ page, server }) => {
-    // With one, Chromium gives most parts of the cards a compositing layer each.
+    // With one, Chromium gives parts of each card a compositing layer of their own.
     await enterAsUser(page, server);
     for (const [tab, list] of [
       ['tab-todo', 'comments-list'],

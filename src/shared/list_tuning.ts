@@ -2,8 +2,8 @@ import { Platform, type ViewStyle } from 'react-native';
 
 /**
  * React Native Web gives every scroll view a `translateZ(0)`. Chromium composites a scrolling
- * list without it; with it, most parts of the cards get a compositing layer of their own, which
- * are all worked out again for every frame of a fling.
+ * list without it; with it, parts of each card (a comment card's header row and its tonal
+ * button) get a compositing layer of their own, all worked out again for every frame of a fling.
  */
 const scrollerStyle = Platform.select<ViewStyle>({ web: { transform: 'none' } });
 
