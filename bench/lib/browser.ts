@@ -189,10 +189,36 @@ export async function quiet(cdp: CDPSession): Promise<void> {
   }
 }
 
-/** The publishing page's day header once it shows the day "YYYY-MM-DD" ("12月16日 周三"). */
-export function dayHeaderOf(page: Page, dayKey: string) {
+/** How the publishing page's day header names the day "YYYY-MM-DD" ("12月16日 周三"). */
+function dayHeaderText(dayKey: string): string {
   const [, month, day] = dayKey.split('-').map(Number);
-  return page.getByTestId('day-header-title').filter({ hasText: `${month}月${day}日` });
+  return `${month}月${day}日`;
+}
+
+/** The publishing page's day header once it shows the day "YYYY-MM-DD". */
+export function dayHeaderOf(page: Page, dayKey: string) {
+  return page.getByTestId('day-header-title').filter({ hasText: dayHeaderText(dayKey) });
+}
+
+/**
+ * Resolves on the first animation frame at which the day header shows the day. The check is
+ * one query of the page's own, a few microseconds a frame: a driver's locator runs its selector
+ * engine in the page while it waits (about 0.9 ms of script per day switch at 1× here, in
+ * interleaved switches of one build), which a measured interaction would count as the app's.
+ */
+export function dayHeaderShown(s: Session, dayKey: string, timeoutMs = 10_000): Promise<void> {
+  const expression = `new Promise((resolve) => {
+    const want = ${JSON.stringify(dayHeaderText(dayKey))};
+    const check = () => {
+      const shown = [...document.querySelectorAll('[data-testid="day-header-title"]')].some(
+        (e) => e.textContent.includes(want),
+      );
+      if (shown) resolve(true);
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`;
+  return evaluateRaw<boolean>(s, expression, timeoutMs).then(() => undefined);
 }
 
 /**

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   byTestId,
   dayHeaderOf,
+  dayHeaderShown,
   interactionCost,
   openSession,
   readyAt,
@@ -40,7 +41,7 @@ type Costs = Record<'draw' | 'day' | 'filter' | 'month', number[]>;
 /** Cost of selecting a day that is not selected yet; null when it already is. */
 async function daySwitch(s: Session, day: string): Promise<number | null> {
   if ((await dayHeaderOf(s.page, day).count()) > 0) return null;
-  const selected = () => dayHeaderOf(s.page, day).waitFor({ timeout: 10_000 });
+  const selected = () => dayHeaderShown(s, day);
   return (await interactionCost(s, byTestId(`calendar-day-${day}`), selected)).script;
 }
 
