@@ -175,20 +175,32 @@ test.describe('home shell', () => {
     await expect(page.getByTestId(/^comment-card-\d+$/).first()).toBeVisible();
   });
 
-  test('the long lists scroll without a transform of their own', async ({ page, server }) => {
-    // With one, Chromium gives parts of each card a compositing layer of their own.
+  test('the long lists scroll without a transform of their own and contain their layout', async ({
+    page,
+    server,
+  }) => {
+    // With a transform, Chromium gives parts of each card a compositing layer of their own.
+    // Contained, a list takes its size from the page, so it must still fill the space left.
     await enterAsUser(page, server);
-    for (const [tab, list] of [
-      ['tab-todo', 'comments-list'],
-      ['tab-publish', 'posts-list'],
+    for (const [tab, list, card] of [
+      ['tab-todo', 'comments-list', /^comment-card-\d+$/],
+      ['tab-publish', 'posts-list', /^post-card-/],
     ] as const) {
       await page.getByTestId(tab).click();
-      const transforms = await page
-        .getByTestId(list)
-        .evaluate((e) =>
-          [e, e.parentElement].map((n) => (n ? getComputedStyle(n).transform : 'gone')),
-        );
-      expect(transforms).toEqual(['none', 'none']);
+      await expect(page.getByTestId(card).first()).toBeVisible();
+      const styles = await page.getByTestId(list).evaluate((e) => ({
+        transforms: [e, e.parentElement].map((n) => (n ? getComputedStyle(n).transform : 'gone')),
+        contain: getComputedStyle(e).contain,
+        gapBelow:
+          e.parentElement!.getBoundingClientRect().bottom - e.getBoundingClientRect().bottom,
+        height: e.getBoundingClientRect().height,
+      }));
+      expect(styles).toMatchObject({
+        transforms: ['none', 'none'],
+        contain: 'strict',
+        gapBelow: 0,
+      });
+      expect(styles.height).toBeGreaterThan(200);
     }
   });
 });

@@ -1,11 +1,20 @@
 import { Platform, type ViewStyle } from 'react-native';
 
 /**
- * React Native Web gives every scroll view a `translateZ(0)`. Chromium composites a scrolling
- * list without it; with it, parts of each card (a comment card's header row and its tonal
- * button) get a compositing layer of their own, all worked out again for every frame of a fling.
+ * In the browser:
+ * - React Native Web gives every scroll view a `translateZ(0)`. Chromium composites a
+ *   scrolling list without it; with it, parts of each card (a comment card's header row and its
+ *   tonal button) get a compositing layer of their own, all worked out again for every frame of
+ *   a fling.
+ * - The scroll view contains its layout and painting: its size comes from the page, never from
+ *   its rows, so the layout FlashList forces after each of its draws (it reads its size) works
+ *   out the changed rows without the page around them.
+ * React Native's style type has no `contain` (the phone has no such cost); React Native Web
+ * hands it to the element as it is.
  */
-const scrollerStyle = Platform.select<ViewStyle>({ web: { transform: 'none' } });
+const scrollerStyle = Platform.select<ViewStyle>({
+  web: { transform: 'none', contain: 'strict' } as ViewStyle,
+});
 
 /**
  * Props every long list shares.
