@@ -180,21 +180,26 @@ test.describe('home shell', () => {
     server,
   }) => {
     // With a transform, Chromium gives parts of each card a compositing layer of their own.
-    // Contained, a list takes its size from the page, so it must still fill the space left.
+    // Contained, a list takes its size from the page, so it must still reach its page's bottom.
     await enterAsUser(page, server);
-    for (const [tab, list, card] of [
-      ['tab-todo', 'comments-list', /^comment-card-\d+$/],
-      ['tab-publish', 'posts-list', /^post-card-/],
+    for (const [tab, view, list, card] of [
+      ['tab-todo', 'comments-view', 'comments-list', /^comment-card-\d+$/],
+      ['tab-publish', 'publish-view', 'posts-list', /^post-card-/],
     ] as const) {
       await page.getByTestId(tab).click();
       await expect(page.getByTestId(card).first()).toBeVisible();
-      const styles = await page.getByTestId(list).evaluate((e) => ({
-        transforms: [e, e.parentElement].map((n) => (n ? getComputedStyle(n).transform : 'gone')),
-        contain: getComputedStyle(e).contain,
-        gapBelow:
-          e.parentElement!.getBoundingClientRect().bottom - e.getBoundingClientRect().bottom,
-        height: e.getBoundingClientRect().height,
-      }));
+      const viewBottom = await page
+        .getByTestId(view)
+        .evaluate((e) => e.getBoundingClientRect().bottom);
+      const styles = await page.getByTestId(list).evaluate((e, bottom) => {
+        const box = e.getBoundingClientRect();
+        return {
+          transforms: [e, e.parentElement].map((n) => (n ? getComputedStyle(n).transform : 'gone')),
+          contain: getComputedStyle(e).contain,
+          gapBelow: bottom - box.bottom,
+          height: box.height,
+        };
+      }, viewBottom);
       expect(styles).toMatchObject({
         transforms: ['none', 'none'],
         contain: 'strict',

@@ -213,12 +213,12 @@ export function dayHeaderShown(s: Session, dayKey: string, timeoutMs = 10_000): 
       const shown = [...document.querySelectorAll('[data-testid="day-header-title"]')].some(
         (e) => e.textContent.includes(want),
       );
-      if (shown) resolve(true);
+      if (shown) resolve();
       else requestAnimationFrame(check);
     };
     check();
   })`;
-  return evaluateRaw<boolean>(s, expression, timeoutMs).then(() => undefined);
+  return evaluateRaw<void>(s, expression, timeoutMs);
 }
 
 /**
