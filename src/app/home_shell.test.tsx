@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 
 import { HomeShell } from '@/app/home_shell';
 import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
@@ -93,5 +94,15 @@ describe('to-do sub-tabs', () => {
     // The tab view draws its bar and pager again on every move; the two centres stay as built.
     expect(CommentsView).toHaveBeenCalledTimes(1);
     expect(AlertsView).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the alert centre when the selection held from before names it', async () => {
+    const store = createStore();
+    store.set(homeTabProvider, 2);
+    store.set(todoTabProvider, 1);
+    renderWithProviders(<HomeShell />, { api: { alerts: async () => [] }, auth: user, store });
+    await act(async () => {});
+    expect(screen.getByTestId('todo-tab-alerts')).toBeSelected();
+    expect(store.get(todoTabProvider)).toBe(1);
   });
 });

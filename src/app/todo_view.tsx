@@ -31,7 +31,9 @@ export function TodoView() {
   const theme = useAppTheme();
   const layout = useWindowDimensions();
   const [selected, setSelected] = useAtom(todoTabProvider);
-  // The controller starts on the comments whatever the selection holds when it is built.
+  // The controller starts on the comments. A selection held from before (the holders outlive a
+  // sign-out) is followed at once: left behind, it would say the alerts are shown while the
+  // comments are, and the dashboard's shortcut to the alerts, which sets it to 1, would do nothing.
   const [index, setIndex] = useState(0);
   const initial = useRef(true);
   useEffect(() => {
