@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { usePagePayload } from '@/app/page_stack';
 import type { PageProps } from '@/app/navigation_types';
 import { htmlToPlainText } from '@/core/html_to_plain_text';
 import type { PolicyPagePayload } from '@/core/open_policy';
 import { downloadPolicyPage } from '@/core/policy_download';
+import { LoadingList } from '@/shared/list_states';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 
@@ -60,11 +61,7 @@ export function PolicyTextBody({
   const onSurface = theme.colors.onSurface;
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="加载中" testID="policy-loading" />
-      </View>
-    );
+    body = <LoadingList testID="policy-loading" />;
   } else if (text !== '') {
     body = (
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -102,7 +99,6 @@ export function PolicyTextBody({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 20 },
   text: { fontSize: 15, lineHeight: 15 * 1.75 },
   retry: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },

@@ -9,7 +9,7 @@ import { usePagePayload } from '@/app/page_stack';
 import { invalidate, useAccountsProvider } from '@/core/providers/list_providers';
 import { AccountCard } from '@/features/dashboard/account_card';
 import type { AccountsPayload } from '@/features/dashboard/dashboard_pages';
-import { EmptyList, FailedList, LoadingList } from '@/features/dashboard/list_states';
+import { EmptyList, FailedList, LoadingList } from '@/shared/list_states';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';

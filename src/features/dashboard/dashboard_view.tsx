@@ -7,7 +7,7 @@ import { isPersona } from '@/core/providers/auth_controller';
 import { invalidate, useDashboardProvider, useTrendWatch } from '@/core/providers/list_providers';
 import { useAuthState } from '@/core/providers/use_core';
 import { dashboardTitle, greetingName } from '@/features/dashboard/dashboard_rules';
-import { FailedList, LoadingList } from '@/features/dashboard/list_states';
+import { FailedList, LoadingList } from '@/shared/list_states';
 import { PersonaBadge } from '@/features/dashboard/persona_badge';
 import { ReportCard } from '@/features/dashboard/report_card';
 import { StatGrid } from '@/features/dashboard/stat_grid';

@@ -11,7 +11,7 @@ import type { NotesStatsPayload } from '@/features/dashboard/dashboard_pages';
 import { useDonePostsProvider } from '@/features/dashboard/done_posts_provider';
 import { NoteCard } from '@/features/dashboard/note_card';
 import { useNoteDetail } from '@/features/dashboard/note_detail';
-import { EmptyList, FailedList, LoadingList } from '@/features/dashboard/list_states';
+import { EmptyList, FailedList, LoadingList } from '@/shared/list_states';
 import { _apply, _footer, NoteSort } from '@/features/dashboard/notes_rules';
 import type { MatrixPost } from '@/models/models';
 import { TitleBar } from '@/shared/title_bar';

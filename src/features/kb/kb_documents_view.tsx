@@ -1,16 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
 import { usePagePayload } from '@/app/page_stack';
 import { useApi, useAuthState } from '@/core/providers/use_core';
 import type { KnowledgeBase } from '@/models/models';
-import { EmptyHint } from '@/shared/empty_hint';
 import { ErrorRetry } from '@/shared/error_retry';
 import { InfoRow } from '@/shared/info_row';
 import { errorText } from '@/shared/error_text';
+import { EmptyList, LoadingList } from '@/shared/list_states';
 import { TitleBar } from '@/shared/title_bar';
 import { useToast } from '@/shared/toast';
 import { useAppTheme } from '@/shared/use_app_theme';
@@ -99,16 +99,14 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
       </View>
     );
   } else if (documents.data === undefined) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" />
-      </View>
-    );
+    body = <LoadingList />;
   } else if (documents.data.length === 0) {
     body = (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.emptyList}>
-        <EmptyHint text="还没有文档，点右下角补录" icon="note-plus-outline" />
-      </ScrollView>
+      <EmptyList
+        text="还没有文档，点右下角补录"
+        icon="note-plus-outline"
+        refreshControl={refreshControl}
+      />
     );
   } else {
     body = (
@@ -161,7 +159,6 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyList: { paddingTop: 160 },
   listEnd: { paddingBottom: 96 },
   size: { color: '#9E9E9E', alignSelf: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16 },

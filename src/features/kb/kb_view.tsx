@@ -1,14 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Avatar, Divider, List, Text } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Avatar, Divider, List, Text } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
 import { pushPage } from '@/app/page_stack';
 import { invalidate, useKnowledgeBasesProvider } from '@/core/providers/list_providers';
 import type { KnowledgeBase } from '@/models/models';
-import { EmptyHint } from '@/shared/empty_hint';
-import { ErrorRetry } from '@/shared/error_retry';
+import { EmptyList, FailedList, LoadingList } from '@/shared/list_states';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useHeldFailure } from '@/shared/use_held_failure';
@@ -57,21 +56,21 @@ export function KbView({ navigation }: PageProps<'kb'>) {
   let body;
   if (held.failed) {
     body = (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.errorList}>
-        <ErrorRetry error={held.error} onRetry={() => void refetch()} />
-      </ScrollView>
+      <FailedList
+        error={held.error}
+        onRetry={() => void refetch()}
+        refreshControl={refreshControl}
+      />
     );
   } else if (knowledgeBases.data === undefined) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" />
-      </View>
-    );
+    body = <LoadingList />;
   } else if (knowledgeBases.data.length === 0) {
     body = (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.emptyList}>
-        <EmptyHint text="还没有知识库，请先在桌面端创建" icon="folder-open-outline" />
-      </ScrollView>
+      <EmptyList
+        text="还没有知识库，请先在桌面端创建"
+        icon="folder-open-outline"
+        refreshControl={refreshControl}
+      />
     );
   } else {
     body = (
@@ -107,9 +106,6 @@ export function KbView({ navigation }: PageProps<'kb'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorList: { paddingTop: 120 },
-  emptyList: { paddingTop: 160 },
   avatar: { marginLeft: 8, alignSelf: 'center' },
   count: { alignSelf: 'center', fontSize: 15 },
 });

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
+import { Appbar, FAB } from 'react-native-paper';
 
 import { pushPage } from '@/app/page_stack';
 import { businessNow, businessToday, civilDate, monthKey, monthValue } from '@/core/business_date';
@@ -13,6 +13,7 @@ import { useIsPersona } from '@/core/providers/use_core';
 import type { MatrixPost } from '@/models/models';
 import { EmptyHint } from '@/shared/empty_hint';
 import { ErrorRetry } from '@/shared/error_retry';
+import { LoadingList } from '@/shared/list_states';
 import { useHeldFailure } from '@/shared/use_held_failure';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
@@ -148,13 +149,7 @@ export function PublishView() {
         keyExtractor={postKey}
         refreshControl={refreshControl}
         contentContainerStyle={query.isPending ? styles.loadingContent : styles.listContent}
-        ListEmptyComponent={
-          query.isPending ? (
-            <View style={styles.center}>
-              <ActivityIndicator accessibilityLabel="加载中" testID="posts-loading" />
-            </View>
-          ) : undefined
-        }
+        ListEmptyComponent={query.isPending ? <LoadingList testID="posts-loading" /> : undefined}
         {...listTuning}
         testID={query.isPending ? undefined : 'posts-list'}
       />
@@ -197,7 +192,6 @@ export function PublishView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingBottom: 96 },
   loadingContent: { flexGrow: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16 },

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, List, Text } from 'react-native-paper';
+import { Button, Divider, List, Text } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
 import { invalidate, useDevicesProvider } from '@/core/providers/list_providers';
@@ -11,6 +11,7 @@ import { useConfirm } from '@/shared/confirm';
 import { ErrorRetry } from '@/shared/error_retry';
 import { errorText } from '@/shared/error_text';
 import { relativeTime } from '@/shared/format_time';
+import { LoadingList } from '@/shared/list_states';
 import { TitleBar } from '@/shared/title_bar';
 import { useToast } from '@/shared/toast';
 import { useAppTheme } from '@/shared/use_app_theme';
@@ -55,11 +56,7 @@ export function DevicesView({ navigation }: PageProps<'devices'>) {
       </View>
     );
   } else if (devices.data === undefined) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" />
-      </View>
-    );
+    body = <LoadingList />;
   } else {
     body = (
       <FlatList

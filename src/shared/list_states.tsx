@@ -22,7 +22,7 @@ export function FailedList({
 }
 
 /** The first load: a centred progress indicator. */
-export function LoadingList({ testID }: { testID: string }) {
+export function LoadingList({ testID }: { testID?: string }) {
   return (
     <View style={styles.center}>
       <ActivityIndicator accessibilityLabel="加载中" testID={testID} />
