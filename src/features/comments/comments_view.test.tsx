@@ -91,7 +91,10 @@ describe('CommentsView filter', () => {
     fireEvent.press(screen.getByTestId('comments-filter-high'));
     await waitFor(() => expect(comments).toHaveBeenLastCalledWith('high', false));
     expect(store.get(commentsFilterProvider)).toBe('high');
-    expect(await screen.findByText('高意向', { exact: true })).toBeTruthy();
+    // The chip reads 高意向 too: the refetched card is looked for within itself.
+    await waitFor(() =>
+      expect(within(screen.getByTestId('comment-card-1')).getByText('高意向')).toBeTruthy(),
+    );
 
     fireEvent.press(screen.getByTestId('comments-filter-high'));
     await act(async () => {});
