@@ -43,9 +43,11 @@ function _optStr(value: unknown): string | null {
 
 const INT_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 
-// The reply is decoded by the platform's JSON reader before these rules see a value, so a
-// number written 3.0 or 3e0 arrives as the integer 3 and counts as such; 3.5 gives 0.
-
+/**
+ * A whole number from a reply value, else 0. The reply is decoded by the platform's JSON reader
+ * before these rules see a value, so a number written 3.0 or 3e0 arrives as the integer 3 and
+ * counts as such; 3.5 gives 0.
+ */
 export function _int(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return exact(value);
