@@ -39,6 +39,17 @@ describe('_dirty', () => {
   ])('%s: %s', (_name, change, dirty) => {
     expect(_dirty(post, { ...same, ...change })).toBe(dirty);
   });
+
+  it.each([
+    ['a tag holding a space', ['露营 好物'], '#露营好物'],
+    ['a tag with its own hash sign', ['#露营'], '#露营 #周末'],
+    ['an empty tag', ['', '露营'], '#周末'],
+  ])('%s: the field as opened is no change, an edit still is', (_name, hashtags, edited) => {
+    const stored = testPost({ title: '标题', content: '', hashtags });
+    const opened = { title: '标题', content: '', tags: tagsText(stored.hashtags) };
+    expect(_dirty(stored, opened)).toBe(false);
+    expect(_dirty(stored, { ...opened, tags: edited })).toBe(true);
+  });
 });
 
 describe('postCopyText', () => {

@@ -19,11 +19,16 @@ export function tagsText(tags: readonly string[]): string {
 
 export type EditorFields = { title: string; content: string; tags: string };
 
-/** Whether the editor holds changes that leaving would lose. */
+/**
+ * Whether the editor holds changes that leaving would lose. The tags are compared with what the
+ * field gave when the editor opened, so a stored tag holding a separator ("露营 好物", "#露营")
+ * or nothing at all does not count as a change before the user has typed anything.
+ */
 export function _dirty(post: MatrixPost, fields: EditorFields): boolean {
   if (fields.title !== post.title || fields.content !== post.content) return true;
   const tags = _tags(fields.tags);
-  return tags.length !== post.hashtags.length || tags.some((tag, i) => tag !== post.hashtags[i]);
+  const opened = _tags(tagsText(post.hashtags));
+  return tags.length !== opened.length || tags.some((tag, i) => tag !== opened[i]);
 }
 
 /** The card's copy of a post: trimmed body, a blank line, then the tags. */
