@@ -51,6 +51,11 @@ export function findBannedWords(text: string): { hits: BannedHit[]; rewritten: s
   return { hits, rewritten };
 }
 
+/** The first `n` characters of a text, counted whole, so an emoji is never cut in half. */
+export function firstChars(text: string, n: number): string {
+  return Array.from(text).slice(0, n).join('');
+}
+
 export interface ComposeInput {
   styleId: string;
   sourceText: string;
@@ -66,7 +71,7 @@ const firstLine = (text: string): string =>
 
 export function composeDraft(input: ComposeInput) {
   const style = STYLES.find((s) => s.id === input.styleId)!;
-  const focus = input.limiter || firstLine(input.sourceText).slice(0, 16) || '这次的照片';
+  const focus = input.limiter || firstChars(firstLine(input.sourceText), 16) || '这次的照片';
   const body = input.sourceText || `这组 ${input.imageCount} 张照片记录了${focus}。`;
   const lead: Record<string, string> = {
     story: `说说我和${focus}的故事。`,
@@ -78,12 +83,12 @@ export function composeDraft(input: ComposeInput) {
   return {
     style_id: style.id,
     style_name: style.name,
-    title: `${focus.slice(0, 18)}｜${style.name}`,
-    cover_text: focus.slice(0, 12),
+    title: `${firstChars(focus, 18)}｜${style.name}`,
+    cover_text: firstChars(focus, 12),
     content: `${lead[style.id]}\n\n${body}`,
-    hashtags: [focus.slice(0, 8), style.name, '小红书图文'].filter(Boolean),
+    hashtags: [firstChars(focus, 8), style.name, '小红书图文'].filter(Boolean),
     image_advice:
       input.imageCount > 0 ? '第一张作封面，其余按时间顺序排列。' : '建议补一张实拍图作封面。',
-    comment_guide: `你对${focus.slice(0, 10)}有什么想问的？评论区聊聊～`,
+    comment_guide: `你对${firstChars(focus, 10)}有什么想问的？评论区聊聊～`,
   };
 }

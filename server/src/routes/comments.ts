@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { firstChars } from '../lib/compose';
 import { notFound } from '../lib/errors';
 import { type Scope, anyPrincipal, guard, idParam, scopeOf } from '../lib/guard';
 import { type CommentRow, commentWire } from '../lib/wire';
@@ -31,7 +32,7 @@ export function composeReply(
 ): string {
   const who = c.author_name ? `@${c.author_name} ` : '';
   const opener = OPENERS[c.intent_level] ?? OPENERS.low!;
-  const quote = c.content.length > 14 ? `${c.content.slice(0, 14)}…` : c.content;
+  const quote = Array.from(c.content).length > 14 ? `${firstChars(c.content, 14)}…` : c.content;
   const about = c.post_title ? `关于《${c.post_title}》，` : '';
   const tail =
     c.intent_level === 'risk'
