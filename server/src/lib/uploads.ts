@@ -29,6 +29,26 @@ export async function readForm(ctx: AppContext, request: FastifyRequest): Promis
   const form: ReceivedForm = { files: [], fields: [] };
   const record: UploadPart[] = [];
   ctx.lastUpload = { url: request.url, at: new Date(ctx.nowMs()).toISOString(), fields: record };
+  try {
+    await readParts(request, form, record);
+  } catch (error) {
+    // The form's own limits come with their status (413); anything else the parser stops at is
+    // a form that was cut off or never well formed.
+    if (hasStatus(error)) throw error;
+    throw new HttpError(400, '上传的内容不完整或格式不对，请重新上传');
+  }
+  return form;
+}
+
+function hasStatus(error: unknown): boolean {
+  return typeof (error as { statusCode?: unknown } | null)?.statusCode === 'number';
+}
+
+async function readParts(
+  request: FastifyRequest,
+  form: ReceivedForm,
+  record: UploadPart[],
+): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
@@ -52,7 +72,6 @@ export async function readForm(ctx: AppContext, request: FastifyRequest): Promis
       form.fields.push({ name: part.fieldname, value });
     }
   }
-  return form;
 }
 
 /** The name a user sent, reduced to something safe to show: no folders, no control characters. */

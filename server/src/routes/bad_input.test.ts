@@ -173,6 +173,28 @@ describe('uploads', () => {
     expect(uploads()).toEqual(before);
   });
 
+  it.each([
+    ['a file cut off half-way', 'file', '/kb/1/documents', () => user],
+    ['images cut off half-way', 'images', '/persona/image-note/generate', () => persona],
+  ])(
+    'answers %s with 400 and a Chinese detail, and stores nothing',
+    async (_what, field, url, token) => {
+      const before = uploads();
+      const head = `--cut\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\n`;
+      const r = await fetch(`${h.base}${url}`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token()}`,
+          'content-type': 'multipart/form-data; boundary=cut',
+        },
+        body: `${head}Content-Type: image/png\r\n\r\nhalf a file`,
+      });
+      expect(r.status).toBe(400);
+      expect(((await r.json()) as { detail: string }).detail).toMatch(CHINESE);
+      expect(uploads()).toEqual(before);
+    },
+  );
+
   it('answers a JSON body over its limit with 413 and says so', async () => {
     const r = await h.call<{ detail: string }>('POST', '/auth/login', {
       json: { email: 'a@b.c', password: 'x'.repeat(1024 * 1024 + 1) },
