@@ -31,8 +31,17 @@ describe('startBanner', () => {
     expect(text).toContain('（密码来自环境变量）');
   });
 
-  it('says the kept database still has the passwords it was seeded with', () => {
-    expect(banner({ LANMAI_DEMO_PASSWORD: 'Own#Secret1' }, true)).toContain('--reseed');
+  it.each<Record<string, string>>([
+    { LANMAI_DEMO_PASSWORD: 'Own#Secret1' },
+    { LANMAI_DEMO_PERSONA_PASSWORD: 'Own#Persona1' },
+    { LANMAI_DEMO_EMAIL: 'own@lanmai.test' },
+    { LANMAI_DEMO_PHONE: '13700000000' },
+  ])('says a kept database still signs in as it was seeded, with %p', (env) => {
+    expect(banner(env, true)).toContain('--reseed');
+    expect(banner(env, false)).not.toContain('--reseed');
+  });
+
+  it('says nothing of reseeding without overrides', () => {
     expect(banner({}, true)).not.toContain('--reseed');
   });
 });

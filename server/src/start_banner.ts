@@ -20,7 +20,13 @@ export function startBanner(input: BannerInput): string {
   const userPassword = env.LANMAI_DEMO_PASSWORD ? FROM_ENV : creds.user.password;
   const personaPassword = (p: { password: string }) =>
     env.LANMAI_DEMO_PERSONA_PASSWORD ? FROM_ENV : p.password;
-  const overridden = Boolean(env.LANMAI_DEMO_PASSWORD || env.LANMAI_DEMO_PERSONA_PASSWORD);
+  // A kept database signs in with what it was seeded with, whatever the variables say now.
+  const overridden = Boolean(
+    env.LANMAI_DEMO_EMAIL ||
+    env.LANMAI_DEMO_PHONE ||
+    env.LANMAI_DEMO_PASSWORD ||
+    env.LANMAI_DEMO_PERSONA_PASSWORD,
+  );
   return [
     `岚迈开发后端已启动：${address}`,
     `  接口：${address}/api/v1${input.staticServed ? `\n  网页版：${address}/` : ''}`,
@@ -32,7 +38,7 @@ export function startBanner(input: BannerInput): string {
     ),
     `  另一机构：${creds.otherUser.email} / ${creds.otherUser.password}`,
     ...(overridden && input.keptDatabase
-      ? ['  已有数据沿用建库时的密码；加 --reseed 重建后环境变量里的密码才生效']
+      ? ['  已有数据沿用建库时的账号和密码；加 --reseed 重建后环境变量里的设置才生效']
       : []),
     input.desktopOffline
       ? '桌面端：全部离线（立即发布会标记失败）'
