@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import type { ApiService } from '@/core/api_service';
 import { invalidate } from '@/core/providers/list_providers';
+import { CommentCard } from '@/features/comments/comment_card';
 import { CommentsView } from '@/features/comments/comments_view';
 import { wireComment } from '@/features/comments/comment_test_support';
 import { personaAuth, userAuth } from '@/test_support/auth_states';
@@ -288,6 +290,28 @@ describe('card lifetime in the list', () => {
     expect(card('2').getByText('读者2')).toBeTruthy();
     expect(card('2').queryByText('已回复')).toBeNull();
     expect(screen.queryByText('已标记为已回复')).toBeNull();
+  });
+
+  it('a suggestion reaches the card that shows its comment when the answer comes, not only the one that asked', async () => {
+    const first = wireComment(1);
+    const other = wireComment(3);
+    const answer = deferred<string>();
+    let place: (cells: MatrixComment[]) => void = () => {};
+    // Two recycled cells of a list: cells keep their instances while the comments move between them.
+    function Cells() {
+      const [cells, setCells] = useState([first]);
+      place = setCells;
+      return cells.map((entry, i) => <CommentCard key={`cell-${i}`} entry={entry} />);
+    }
+    renderWithProviders(<Cells />, { api: { suggestReply: () => answer.promise }, auth: userAuth });
+    fireEvent.press(screen.getByTestId('comment-suggest-1'));
+    // Scrolled away and back during the call: the first cell now shows another comment and the
+    // second cell the one that asked, with the same list entry.
+    act(() => place([other, first]));
+    await act(async () => answer.resolve('好的'));
+    expect(within(screen.getByTestId('comment-draft-1')).getByText('好的')).toBeTruthy();
+    expect(card('1').getByText('重新生成')).toBeTruthy();
+    expect(screen.queryByTestId('comment-draft-3')).toBeNull();
   });
 
   it('takes a freshly fetched entry over its own copy, so a refresh never leaves the card stale', async () => {

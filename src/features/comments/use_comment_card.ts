@@ -1,7 +1,8 @@
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useApi, useIsPersona } from '@/core/providers/use_core';
 import { withSourceOf, writeSuggestion } from '@/features/comments/comment_rules';
+import { useAnnounceSuggestion, useSuggestionWrites } from '@/features/comments/suggestion_writes';
 import type { MatrixComment } from '@/models/models';
 import { errorText } from '@/shared/error_text';
 import { useToast } from '@/shared/toast';
@@ -27,7 +28,8 @@ export function useCommentCard(entry: MatrixComment) {
   const [busyFor, setBusyFor] = useState<string | null>(null);
   const [draftRequest, setDraftRequest] = useState<DraftRequest | null>(null);
   // The suggestion is written into the record itself, which React cannot see.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useSuggestionWrites(entry.id);
+  const announceSuggestion = useAnnounceSuggestion();
   const comment = own !== null && own.entry === entry ? own.comment : entry;
 
   // The entry shown when a call returns, which a refresh may have changed meanwhile.
@@ -71,7 +73,7 @@ export function useCommentCard(entry: MatrixComment) {
         writeSuggestion(comment, text);
         const shown = current();
         if (shown !== comment && shown.id === comment.id) writeSuggestion(shown, text);
-        if (isMounted()) redraw();
+        announceSuggestion(comment.id);
       },
       '生成失败：',
     );
