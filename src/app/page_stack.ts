@@ -14,11 +14,15 @@ let serial = 0;
 /**
  * Pushes a full page with a payload and resolves with what the page hands back when it
  * closes (undefined when it closes without a result, also when sign-out resets the stack).
+ * A page of a kind already on the stack is not pushed again and resolves with no result: a
+ * second tap while the first page slides in would otherwise stack a second editor over the
+ * first, whose older texts a later save would write back.
  */
 export function pushPage<Result = void>(
   page: PushedPage,
   payload?: unknown,
 ): Promise<Result | undefined> {
+  if (isOpen(page)) return Promise.resolve(undefined);
   serial += 1;
   const payloadKey = `${page}-${serial}`;
   return new Promise<Result | undefined>((resolve) => {
@@ -33,6 +37,13 @@ export function pushPage<Result = void>(
     }
     navigationRef.dispatch(StackActions.push(page, { payloadKey }));
   });
+}
+
+// The stack's state follows each push at once, so a second tap in the same frame sees the first.
+function isOpen(page: PushedPage): boolean {
+  return Boolean(
+    navigationRef.isReady() && navigationRef.getRootState()?.routes.some((r) => r.name === page),
+  );
 }
 
 /**

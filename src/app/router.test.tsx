@@ -60,6 +60,23 @@ describe('the redirect after a stack change', () => {
   });
 });
 
+describe('pushing pages', () => {
+  it('opens a page of a kind already open only once, and again once it has closed', async () => {
+    await showStack(userAuth, 'home');
+    let second: Promise<unknown> = Promise.resolve('pending');
+    act(() => {
+      void pushPage('devices');
+      second = pushPage('devices');
+    });
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'devices']));
+    await expect(second).resolves.toBeUndefined();
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    act(() => void pushPage('devices'));
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'devices']));
+  });
+});
+
 describe('leaving the splash for the home page', () => {
   // The load requires every signed-in page, which takes long on a cold transform cache.
   it("keeps the splash until the home page's code has loaded, then goes at once", async () => {
