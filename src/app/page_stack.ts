@@ -57,9 +57,14 @@ export function usePagePayload<T>(payloadKey: string): T | undefined {
 
 const resultByKey = new Map<string, unknown>();
 
-/** Records the result a page returns; the promise of `pushPage` resolves when the page is gone. */
-export function setPageResult(payloadKey: string, result: unknown): void {
-  if (entries.has(payloadKey)) resultByKey.set(payloadKey, result);
+/**
+ * Records the result a page returns; the promise of `pushPage` resolves when the page is gone.
+ * Says whether the page was still open to take it: a page already left has handed back nothing.
+ */
+export function setPageResult(payloadKey: string, result: unknown): boolean {
+  if (!entries.has(payloadKey)) return false;
+  resultByKey.set(payloadKey, result);
+  return true;
 }
 
 /** Called by the stack when a pushed page has been removed. */

@@ -23,7 +23,7 @@ const Home = () => <View />;
 
 /** Opens the editor the way a card does and gives the promise of its result. */
 async function openEditor(post: MatrixPost, api: Partial<ApiService> = {}) {
-  renderWithProviders(
+  const { queryClient } = renderWithProviders(
     <NavigationContainer
       ref={navigationRef}
       onStateChange={(state) => {
@@ -49,7 +49,7 @@ async function openEditor(post: MatrixPost, api: Partial<ApiService> = {}) {
   });
   await screen.findByText('编辑文案');
   // Wrapped: an async function returning the bare promise would wait for the page to close.
-  return { result };
+  return { result, queryClient };
 }
 
 const back = () => fireEvent.press(screen.getByTestId('title-back'));
@@ -123,6 +123,25 @@ describe('PostEditPage', () => {
     await closed();
     await expect(result).resolves.toBe(saved);
     await waitFor(() => expect(screen.queryByText('放弃修改？')).toBeNull());
+  });
+
+  it('fetches the posts again when a save lands after "放弃" has closed the page', async () => {
+    let finish: (post: MatrixPost) => void = () => {};
+    const { result, queryClient } = await openEditor(testPost(), {
+      updatePost: () => new Promise((resolve) => (finish = resolve)),
+    });
+    const invalidated = jest.spyOn(queryClient, 'invalidateQueries');
+    fireEvent.changeText(screen.getByTestId('edit-content'), '改过的正文');
+    fireEvent.press(screen.getByTestId('edit-save'));
+    back();
+    fireEvent.press(await screen.findByTestId('confirm-ok'));
+    await closed();
+    await expect(result).resolves.toBeUndefined();
+    expect(invalidated).not.toHaveBeenCalled();
+    // The card got no result, so only a new list can show what the back end now holds.
+    await act(async () => finish(testPost({ content: '改过的正文' })));
+    expect(invalidated).toHaveBeenCalledWith({ queryKey: ['posts'] });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('home');
   });
 
   it('refuses a title over 128 characters after trimming, sending nothing', async () => {

@@ -1,4 +1,5 @@
 import { usePreventRemove } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -7,6 +8,7 @@ import type { PageProps } from '@/app/navigation_types';
 import { setPageResult, usePagePayload } from '@/app/page_stack';
 import { useCopyText } from '@/core/agreement';
 import { friendlyError } from '@/core/network/api_client';
+import { invalidate } from '@/core/providers/list_providers';
 import { useApi } from '@/core/providers/use_core';
 import type { MatrixPost } from '@/models/models';
 import { KeyboardPage } from '@/shared/keyboard_page';
@@ -38,6 +40,7 @@ function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
   const { fontScale } = useWindowDimensions();
   const theme = useAppTheme();
   const api = useApi();
+  const queryClient = useQueryClient();
   const toast = useToast();
   const confirm = useConfirm();
   const copyText = useCopyText();
@@ -97,10 +100,15 @@ function PostEditor({ post, persona, payloadKey, navigation }: EditorProps) {
         content,
         hashtags: _tags(tags),
       });
+      // Left meanwhile ("放弃" while the save was on its way): the card got no result, so the
+      // list is fetched again to show what was saved.
+      if (!setPageResult(payloadKey, updated)) {
+        void invalidate(queryClient, 'posts');
+        return;
+      }
       if (!isMounted()) return;
       saved.current = true;
       discardQuestion.current?.abort();
-      setPageResult(payloadKey, updated);
       navigation.goBack();
     } catch (error) {
       if (!isMounted()) return;
