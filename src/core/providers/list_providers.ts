@@ -200,6 +200,14 @@ export function usePersonaProfileUrlProvider(): UseQueryResult<string> {
   return useQuery(personaProfileUrlQuery(api, auth));
 }
 
+/**
+ * Holds an address the back end has just confirmed, so the row shows it even when the fetch that
+ * follows fails; a fetch that succeeds brings its own.
+ */
+export function holdPersonaProfileUrl(queryClient: QueryClient, address: string): void {
+  queryClient.setQueriesData<string>({ queryKey: listKeys.personaProfileUrl }, address);
+}
+
 /** Watches the profile address for the Mine screen, which its address row alone shows. */
 export function usePersonaProfileUrlWatch(): void {
   const api = useApi();

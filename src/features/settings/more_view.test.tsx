@@ -134,6 +134,25 @@ describe('MoreView profile address', () => {
     expect(personaProfileUrl).toHaveBeenCalledTimes(2);
   });
 
+  it('shows the saved address when fetching it again fails, and offers it for the next edit', async () => {
+    const personaProfileUrl = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('https://old.example/u');
+    personaProfileUrl.mockRejectedValue(new Error('网络断了'));
+    const updatePersonaProfileUrl = jest.fn(async (url: string) => url);
+    showMine(personaAuth, { personaProfileUrl, updatePersonaProfileUrl });
+    fireEvent.press(await screen.findByText('https://old.example/u'));
+    fireEvent.changeText(await screen.findByTestId('profile-url-input'), 'https://new.example/u');
+    fireEvent.press(screen.getByTestId('profile-url-save'));
+
+    await waitFor(() => expect(personaProfileUrl).toHaveBeenCalledTimes(2));
+    fireEvent.press(await screen.findByText('https://new.example/u'));
+    expect((await screen.findByTestId('profile-url-input')).props.value).toBe(
+      'https://new.example/u',
+    );
+    expect(screen.queryByText('https://old.example/u')).toBeNull();
+  });
+
   it('sends the trimmed address and nothing when the dialog is cancelled', async () => {
     const updatePersonaProfileUrl = jest.fn(async (url: string) => url);
     showMine(personaAuth, { updatePersonaProfileUrl });

@@ -6,7 +6,11 @@ import { pushPage } from '@/app/page_stack';
 import { AppConfig } from '@/core/config';
 import { openPolicy } from '@/core/open_policy';
 import { isPersona } from '@/core/providers/auth_controller';
-import { invalidate, usePersonaProfileUrlWatch } from '@/core/providers/list_providers';
+import {
+  holdPersonaProfileUrl,
+  invalidate,
+  usePersonaProfileUrlWatch,
+} from '@/core/providers/list_providers';
 import { useApi, useAuthController, useAuthState } from '@/core/providers/use_core';
 import { UpdateChecker } from '@/core/update_checker';
 import { useUpdateDialogHost } from '@/core/update_dialog';
@@ -44,7 +48,8 @@ export function MoreView() {
     if (value === null) return;
     try {
       // An empty text clears the address; the back end decides what a valid address is.
-      await api.updatePersonaProfileUrl(value);
+      const saved = await api.updatePersonaProfileUrl(value);
+      holdPersonaProfileUrl(queryClient, saved);
       void invalidate(queryClient, 'personaProfileUrl');
       if (isMounted()) toast('已保存');
     } catch (error) {
