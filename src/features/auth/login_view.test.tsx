@@ -124,6 +124,27 @@ describe('LoginView', () => {
     expect(screen.getByTestId('login-mode-persona')).toBeEnabled();
   });
 
+  it('sends one sign-in however often the keyboard submits while it is under way', async () => {
+    const sign = pending();
+    show({ login: sign.call });
+    fireEvent.changeText(await screen.findByTestId('login-account'), 'a@b.cn');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'x');
+    // Two presses in one frame, and one more once the page shows the sign-in under way.
+    act(() => {
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    });
+    await screen.findByTestId('login-submit-busy');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(sign.call).toHaveBeenCalledTimes(1);
+
+    // Once it has failed, the keyboard signs in again.
+    await act(async () => sign.finish(new Error('Network Error')));
+    await screen.findByTestId('login-error');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(sign.call).toHaveBeenCalledTimes(2);
+  });
+
   it('does not touch its state after the router has replaced it', async () => {
     const sign = pending();
     const errors = jest.spyOn(console, 'error');

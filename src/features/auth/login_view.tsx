@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -74,10 +74,17 @@ export function LoginView({ onSignInStart }: { onSignInStart?: () => void }) {
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ account: null, password: null });
 
+  // The keyboard's done action stays live while busy. A second sign-in under way would open a
+  // second session, and the one answering last would overwrite the other's tokens, leaving that
+  // session open with nobody to revoke it. Set at once, so a second press in the same frame sees it.
+  const underWay = useRef(false);
+
   const _submit = async () => {
+    if (underWay.current) return;
     const checked = validate(mode, account, password);
     setFieldErrors(checked);
     if (checked.account || checked.password) return;
+    underWay.current = true;
     setBusy(true);
     setError(null);
     onSignInStart?.();
@@ -87,6 +94,7 @@ export function LoginView({ onSignInStart }: { onSignInStart?: () => void }) {
     } catch (failure) {
       if (isMounted()) setError(friendlyError(failure));
     } finally {
+      underWay.current = false;
       if (isMounted()) setBusy(false);
     }
   };
