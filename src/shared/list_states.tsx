@@ -6,18 +6,32 @@ import type { IconName } from '@/shared/app_icon';
 import { EmptyHint } from '@/shared/empty_hint';
 import { ErrorRetry } from '@/shared/error_retry';
 
-type Refreshable = { refreshControl: ReactElement<RefreshControlProps> };
+type Refreshable = { refreshControl: ReactElement<RefreshControlProps>; testID?: string };
 
 /** A failed load, below a gap, in a list that can still be pulled to refresh. */
 export function FailedList({
   error,
   onRetry,
   refreshControl,
+  testID,
 }: Refreshable & { error: unknown; onRetry: () => void }) {
   return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.failed}>
+    <ScrollView
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.failed}
+      testID={testID}
+    >
       <ErrorRetry error={error} onRetry={onRetry} />
     </ScrollView>
+  );
+}
+
+/** A failed load in the middle of a page that is not pulled to refresh: only its retry fetches. */
+export function FailedView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <View style={styles.center}>
+      <ErrorRetry error={error} onRetry={onRetry} />
+    </View>
   );
 }
 
@@ -35,9 +49,14 @@ export function EmptyList({
   text,
   icon,
   refreshControl,
+  testID,
 }: Refreshable & { text: string; icon: IconName }) {
   return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
+    <ScrollView
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.empty}
+      testID={testID}
+    >
       <EmptyHint text={text} icon={icon} />
     </ScrollView>
   );

@@ -1,11 +1,10 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState, type ReactElement } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '@/shared/app_icon';
-import { EmptyHint } from '@/shared/empty_hint';
-import { ErrorRetry } from '@/shared/error_retry';
+import { EmptyList, FailedList } from '@/shared/list_states';
 import { useHeldFailure } from '@/shared/use_held_failure';
 import { useMounted } from '@/shared/use_mounted';
 import { listTuning } from '@/shared/list_tuning';
@@ -20,8 +19,6 @@ type Props<T> = {
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactElement;
   testID: string;
-  errorGap?: number;
-  emptyGap?: number;
 };
 
 /**
@@ -50,19 +47,23 @@ export function RefreshableList<T>(props: Props<T>) {
 
   if (failure.failed) {
     return (
-      <ScrollView refreshControl={refreshControl} testID={`${testID}-error`}>
-        <View style={{ height: props.errorGap ?? 120 }} />
-        <ErrorRetry error={failure.error} onRetry={props.onRetry} />
-      </ScrollView>
+      <FailedList
+        error={failure.error}
+        onRetry={props.onRetry}
+        refreshControl={refreshControl}
+        testID={`${testID}-error`}
+      />
     );
   }
   const loading = query.status !== 'success';
   if (!loading && query.data.length === 0) {
     return (
-      <ScrollView refreshControl={refreshControl} testID={`${testID}-empty`}>
-        <View style={{ height: props.emptyGap ?? 160 }} />
-        <EmptyHint text={props.emptyText} icon={props.emptyIcon} />
-      </ScrollView>
+      <EmptyList
+        text={props.emptyText}
+        icon={props.emptyIcon}
+        refreshControl={refreshControl}
+        testID={`${testID}-empty`}
+      />
     );
   }
   // The list is built while the first page loads, so the page is drawn as soon as it arrives

@@ -32,7 +32,8 @@ export function composeReply(
 ): string {
   const who = c.author_name ? `@${c.author_name} ` : '';
   const opener = OPENERS[c.intent_level] ?? OPENERS.low!;
-  const quote = Array.from(c.content).length > 14 ? `${firstChars(c.content, 14)}…` : c.content;
+  const head = firstChars(c.content, 14);
+  const quote = head === c.content ? head : `${head}…`;
   const about = c.post_title ? `关于《${c.post_title}》，` : '';
   const tail =
     c.intent_level === 'risk'

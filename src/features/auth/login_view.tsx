@@ -76,7 +76,8 @@ export function LoginView({ onSignInStart }: { onSignInStart?: () => void }) {
 
   // The keyboard's done action stays live while busy. A second sign-in under way would open a
   // second session, and the one answering last would overwrite the other's tokens, leaving that
-  // session open with nobody to revoke it. Set at once, so a second press in the same frame sees it.
+  // session open with nobody to revoke it. Set at once, so that a second press in the same frame
+  // sees it too.
   const underWay = useRef(false);
 
   const _submit = async () => {

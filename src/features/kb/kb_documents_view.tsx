@@ -7,10 +7,9 @@ import type { PageProps } from '@/app/navigation_types';
 import { usePagePayload } from '@/app/page_stack';
 import { useApi, useAuthState } from '@/core/providers/use_core';
 import type { KnowledgeBase } from '@/models/models';
-import { ErrorRetry } from '@/shared/error_retry';
 import { InfoRow } from '@/shared/info_row';
 import { errorText } from '@/shared/error_text';
-import { EmptyList, LoadingList } from '@/shared/list_states';
+import { EmptyList, FailedView, LoadingList } from '@/shared/list_states';
 import { TitleBar } from '@/shared/title_bar';
 import { useToast } from '@/shared/toast';
 import { useAppTheme } from '@/shared/use_app_theme';
@@ -93,11 +92,7 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
   let body;
   if (held.failed) {
     // Not scrollable, unlike the other states: here only the retry fetches again.
-    body = (
-      <View style={styles.center}>
-        <ErrorRetry error={held.error} onRetry={() => void refetch()} />
-      </View>
-    );
+    body = <FailedView error={held.error} onRetry={() => void refetch()} />;
   } else if (documents.data === undefined) {
     body = <LoadingList />;
   } else if (documents.data.length === 0) {
@@ -158,7 +153,6 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listEnd: { paddingBottom: 96 },
   size: { color: '#9E9E9E', alignSelf: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16 },

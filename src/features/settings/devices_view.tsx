@@ -8,10 +8,9 @@ import { invalidate, useDevicesProvider } from '@/core/providers/list_providers'
 import { useApi } from '@/core/providers/use_core';
 import type { Device } from '@/models/models';
 import { useConfirm } from '@/shared/confirm';
-import { ErrorRetry } from '@/shared/error_retry';
 import { errorText } from '@/shared/error_text';
 import { relativeTime } from '@/shared/format_time';
-import { LoadingList } from '@/shared/list_states';
+import { FailedView, LoadingList } from '@/shared/list_states';
 import { TitleBar } from '@/shared/title_bar';
 import { useToast } from '@/shared/toast';
 import { useAppTheme } from '@/shared/use_app_theme';
@@ -50,11 +49,7 @@ export function DevicesView({ navigation }: PageProps<'devices'>) {
 
   let body;
   if (held.failed) {
-    body = (
-      <View style={styles.center}>
-        <ErrorRetry error={held.error} onRetry={() => void refetch()} />
-      </View>
-    );
+    body = <FailedView error={held.error} onRetry={() => void refetch()} />;
   } else if (devices.data === undefined) {
     body = <LoadingList />;
   } else {
@@ -101,7 +96,6 @@ export function DevicesView({ navigation }: PageProps<'devices'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
