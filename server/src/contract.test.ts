@@ -157,6 +157,31 @@ describe('organisation user', () => {
     expect((await s.api.knowledgeBases())[0]!.docCount).toBe(kb.docCount + 1);
   });
 
+  it('shows a document under its own name when the phone percent-encodes it', async () => {
+    const kb = (await s.api.knowledgeBases())[0]!;
+    const name = '产品说明书 v2.pdf';
+    // The part as the phone's form encoder writes it: the name percent-encoded.
+    const body = [
+      '--rn',
+      `content-disposition: form-data; name="file"; filename="${encodeURIComponent(name)}"`,
+      'content-type: application/pdf',
+      '',
+      '%PDF-1.4 demo',
+      '--rn--',
+      '',
+    ].join('\r\n');
+    const r = await fetch(`${h.base}/kb/${kb.id}/documents`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${await s.store.accessToken()}`,
+        'content-type': 'multipart/form-data; boundary=rn',
+      },
+      body,
+    });
+    expect(r.status).toBe(200);
+    expect((await s.api.documents(kb.id))[0]!.filename).toBe(name);
+  });
+
   it('lists devices and revokes one', async () => {
     const other = await signInUser();
     const devices = await s.api.devices();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext, UploadPart } from '../context';
+import { firstChars } from './compose';
 import { HttpError } from './errors';
 import { imageSize } from './image_size';
 import { randomId } from './secrets';
@@ -62,7 +63,7 @@ async function readParts(
       });
       form.files.push({
         field: part.fieldname,
-        filename: part.filename ?? '',
+        filename: sentFileName(part.filename ?? ''),
         contentType: part.mimetype,
         data,
       });
@@ -74,12 +75,27 @@ async function readParts(
   }
 }
 
+/**
+ * A file part's name as the user gave it. The phone's form encoder percent-encodes the name
+ * (RFC 2183 style, "说明书 v2.pdf" arrives as "%E8%AF%B4…%20v2.pdf"), while browsers and Node send
+ * it as UTF-8 and escape only quotes and line breaks the same way. A name whose escapes do not
+ * decode is kept as it came; a browser's file literally named "a%20b" reads as "a b".
+ */
+export function sentFileName(raw: string): string {
+  if (!/%[0-9a-f]{2}/i.test(raw)) return raw;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 /** The name a user sent, reduced to something safe to show: no folders, no control characters. */
 export function displayName(sent: string): string {
   const base = sent.split(/[\\/]/).pop() ?? '';
   const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   const safe = clean === '' || clean === '.' || clean === '..' ? '未命名文件' : clean;
-  return safe.length > 120 ? safe.slice(0, 120) : safe;
+  return firstChars(safe, 120);
 }
 
 /** Stores bytes under the data folder with a generated name; the sent name never becomes a path. */
