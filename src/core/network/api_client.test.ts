@@ -222,6 +222,29 @@ describe('token renewal', () => {
     expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(['fresh', 'fresh-r']);
     expect(paths().filter((p) => p.includes('/posts'))).toHaveLength(1);
   });
+
+  it.each([
+    ['a sign-out', null],
+    ['a sign-out and the next sign-in', ['fresh', 'fresh-r']],
+  ])('fails a request refused after %s with its own 401, renewing nothing', async (_case, next) => {
+    const { client, tokens, expired } = await makeClient();
+    const release = deferred();
+    server.setHandler(async (req) => {
+      if (req.path.endsWith('refresh'))
+        return { body: { access_token: 'new', refresh_token: 'r2' } };
+      await release.promise;
+      return { status: 401 };
+    });
+    const request = failure(client.http.post('/posts/5/dispatch', { to: 'x' }));
+    while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+    await tokens.clear();
+    if (next) await tokens.save(next[0]!, next[1]!, '7');
+    release.resolve();
+    expect((await request).response?.status).toBe(401);
+    expect(paths()).toEqual(['POST /api/v1/posts/5/dispatch']);
+    expect(expired).not.toHaveBeenCalled();
+    expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(next ?? [null, null]);
+  });
 });
 
 describe('request headers', () => {

@@ -27,6 +27,8 @@ declare module 'axios' {
     rebuildBody?: () => unknown | Promise<unknown>;
     /** Set on the one repeat a refused request gets, so a second 401 is final. */
     _repeatedAfterRenewal?: boolean;
+    /** The token store's generation when the request was sent: which session it belongs to. */
+    _sessionGeneration?: number;
   }
 }
 
@@ -73,6 +75,9 @@ export class ApiClient {
   }
 
   private async decorate(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // Taken before the token: should a sign-in slip in between, the request counts as the old
+    // session's and a refusal fails it, rather than renewing a session it may not belong to.
+    config._sessionGeneration = this.tokenStore.generation;
     // Read every time: a renewal or sign-out may have changed it since the last request.
     const token = await this.tokenStore.accessToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
@@ -84,6 +89,9 @@ export class ApiClient {
     if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config;
     if ((config.url ?? '').includes('/auth/refresh') || config._repeatedAfterRenewal) throw error;
+    // Sent for a session that has been signed out since (and perhaps replaced by the next
+    // person's): it fails with its own refusal and never runs again under another session.
+    if (config._sessionGeneration !== this.tokenStore.generation) throw error;
 
     this._pendingRefresh ??= this._doRefresh();
     const pending = this._pendingRefresh;
