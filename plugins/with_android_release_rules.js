@@ -2,8 +2,11 @@
 // - no cleartext traffic in the main (release) manifest; debug builds keep Expo's own debug
 //   manifest, which allows http so that the development back end on 127.0.0.1 is reachable;
 // - <queries> so that WeChat ("weixin://") and web addresses can be opened on Android 11+;
-// - every activity, service, receiver and provider of the app states `exported` explicitly.
-const { withAndroidManifest } = require('expo/config-plugins');
+// - every activity, service, receiver and provider of the app states `exported` explicitly;
+// - shared storage only where the camera needs it: on Android 9 and older expo-image-picker asks
+//   for WRITE_EXTERNAL_STORAGE together with CAMERA and refuses the photo without it, so it is
+//   granted up to API 28 and the libraries' wider claim (up to API 32) is cut back to that.
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 function ensureQueries(manifest) {
   const intents = [
@@ -34,6 +37,24 @@ function makeExportedExplicit(application) {
   }
 }
 
+function limitStorageToOldCameras(root) {
+  const name = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  const others = (root.manifest['uses-permission'] ?? []).filter(
+    (entry) => entry.$['android:name'] !== name,
+  );
+  root.manifest['uses-permission'] = [
+    ...others,
+    {
+      $: {
+        'android:name': name,
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    },
+  ];
+  return AndroidConfig.Manifest.ensureToolsAvailable(root);
+}
+
 module.exports = function withAndroidReleaseRules(config) {
   return withAndroidManifest(config, (cfg) => {
     const manifest = cfg.modResults.manifest;
@@ -44,6 +65,7 @@ module.exports = function withAndroidReleaseRules(config) {
       makeExportedExplicit(application);
     }
     ensureQueries(manifest);
+    cfg.modResults = limitStorageToOldCameras(cfg.modResults);
     return cfg;
   });
 };

@@ -44,8 +44,18 @@ function checkManifest(dir) {
     .sort();
   check(
     JSON.stringify(granted) ===
-      JSON.stringify(['android.permission.CAMERA', 'android.permission.INTERNET']),
-    `permissions are exactly CAMERA and INTERNET, found ${granted.join(', ')}`,
+      JSON.stringify([
+        'android.permission.CAMERA',
+        'android.permission.INTERNET',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]),
+    `permissions are exactly CAMERA, INTERNET and the old cameras' storage, found ${granted.join(', ')}`,
+  );
+  check(
+    /<uses-permission android:name="android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"\s*\/>/.test(
+      main,
+    ),
+    'shared storage is granted only up to API 28 (the camera of Android 9 and older needs it)',
   );
   const application = /<application\b[^>]*>/.exec(main)?.[0] ?? '';
   check(
