@@ -173,3 +173,27 @@ describe('dispatch', () => {
     ).toBe(409);
   });
 });
+
+describe('a post with neither generation day nor time', () => {
+  const inRange = async (from: string, to: string, signedIn: string) =>
+    (
+      await h.call<Post[]>('GET', `/matrix/posts?generation_from=${from}&generation_to=${to}`, {
+        token: signedIn,
+      })
+    ).body.some((p) => p.id === undated.id);
+  let undated: Post;
+  beforeAll(() => {
+    undated = posts.find((p) => p.generation_date === null && p.scheduled_at === null)!;
+  });
+
+  // Filed under today, as the app files it, so it is always in the window that shows today.
+  it.each([
+    ['on the seeding day', 0, '2026-03-10', '2026-02-01', '2026-03-09'],
+    ['forty days later', 40, '2026-04-19', '2026-02-01', '2026-04-11'],
+  ])('is in today’s window %s', async (_when, days, today, earlierFrom, earlierTo) => {
+    h.advance(days * 86_400_000);
+    const signedIn = (await h.loginUser()).access_token;
+    expect(await inRange(today, today, signedIn)).toBe(true);
+    expect(await inRange(earlierFrom, earlierTo, signedIn)).toBe(false);
+  });
+});

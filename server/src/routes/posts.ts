@@ -34,9 +34,11 @@ const patchSchema = {
   },
 };
 
-// The day a post is filed under: its generation day, else the business day of its time.
+// The day a post is filed under: its generation day, else the business day of its time, else
+// today's (the one parameter: now in ms), as the app files it, so a post with neither is in the
+// window that shows today.
 const DAY_SQL = `COALESCE(p.generation_date,
-  date((COALESCE(p.scheduled_at, p.created_at) + 28800000) / 1000, 'unixepoch'))`;
+  date((COALESCE(p.scheduled_at, ?) + 28800000) / 1000, 'unixepoch'))`;
 
 export const POST_SELECT = `SELECT p.*, a.account_no, a.account_name, a.has_desktop FROM posts p
   JOIN accounts a ON a.id = p.account_id`;
@@ -81,11 +83,11 @@ export function registerPosts(app: FastifyInstance, ctx: AppContext): void {
       }
       if (q.generation_from) {
         where.push(`${DAY_SQL} >= ?`);
-        args.push(q.generation_from);
+        args.push(ctx.nowMs(), q.generation_from);
       }
       if (q.generation_to) {
         where.push(`${DAY_SQL} <= ?`);
-        args.push(q.generation_to);
+        args.push(ctx.nowMs(), q.generation_to);
       }
       const ranged = Boolean(q.generation_from || q.generation_to);
       // Without a range the most recent 200 are enough (the notes statistics say so).
