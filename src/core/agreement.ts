@@ -150,6 +150,14 @@ export function useAgreement(): AgreementState {
 }
 
 /** Marks the agreement stale; the promise settles when the new value has arrived (rejects on failure). */
+/**
+ * A save refused because the terms moved on since the app read them (the back end answers 409
+ * to an outdated version). Until they are read again every further try sends the old version.
+ */
+export function agreementOutdated(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 409;
+}
+
 export function useRefreshAgreement(): () => Promise<void> {
   const store = useStore();
   return useCallback(() => agreementRuntime(store).refresh(), [store]);

@@ -203,6 +203,30 @@ describe('AgreementView', () => {
     expect(api.agreement).toHaveBeenCalledTimes(1);
   });
 
+  it('reads terms that moved on again, shows them afresh and sends their version next', async () => {
+    const { api, reply } = await shown();
+    api.setAgreement.mockRejectedValueOnce(
+      refusal(409, { detail: '协议已更新，请刷新后重新确认' }),
+    );
+    const accept = () => {
+      fireEvent.press(screen.getByTestId('agreement-terms'));
+      fireEvent.press(screen.getByTestId('agreement-unlabelled'));
+      fireEvent.press(screen.getByTestId('agreement-confirm'));
+    };
+    accept();
+    await reply(agreement(false, 'v4'));
+    expect(view()).toBeOnTheScreen();
+    expect(screen.getByTestId('agreement-terms')).not.toBeChecked();
+    expect(screen.queryByTestId('agreement-error')).toBeNull();
+    accept();
+    await reply(agreement(true, 'v4'));
+    expect(home()).toBeOnTheScreen();
+    expect(api.setAgreement.mock.calls).toEqual([
+      [true, 'v3'],
+      [true, 'v4'],
+    ]);
+  });
+
   it('opens both policies while unticked, without ticking anything', async () => {
     const open = jest.spyOn(policy, 'openPolicy').mockResolvedValue();
     await shown();

@@ -31,7 +31,8 @@ export function AgreementGate({ child }: { child: ReactNode }) {
     case 'child':
       return <>{child}</>;
     case 'view':
-      return <AgreementView agreement={shown.agreement} />;
+      // Terms of another version are shown afresh: unticked, without an earlier failure.
+      return <AgreementView key={shown.agreement.version} agreement={shown.agreement} />;
     case 'failure':
       return <FailurePage error={shown.error} />;
     case 'spinner':

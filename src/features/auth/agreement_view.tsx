@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRefreshAgreement } from '@/core/agreement';
+import { agreementOutdated, useRefreshAgreement } from '@/core/agreement';
 import { friendlyError } from '@/core/network/api_client';
 import { openPolicy } from '@/core/open_policy';
 import { useApi, useAuthController } from '@/core/providers/use_core';
@@ -47,6 +47,9 @@ export function AgreementView({ agreement }: { agreement: Agreement }) {
       });
     } catch (failure) {
       if (isMounted()) setError(friendlyError(failure));
+      // Terms that moved on are read again: the gate then shows them, and the next press
+      // sends their version.
+      if (agreementOutdated(failure)) refresh().catch(() => undefined);
     } finally {
       if (isMounted()) setSubmitting(false);
     }

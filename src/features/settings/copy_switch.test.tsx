@@ -8,8 +8,8 @@ import { parseAgreement, type Agreement } from '@/models/models';
 import { renderWithProviders } from '@/test_support/render';
 
 const auth: AuthState = { ...initialAuthState, status: AuthStatus.authenticated };
-const agreement = (unlabeled: boolean): Agreement =>
-  parseAgreement({ version: 'v3', agreed: true, unlabeled_copy: unlabeled });
+const agreement = (unlabeled: boolean, version = 'v3'): Agreement =>
+  parseAgreement({ version, agreed: true, unlabeled_copy: unlabeled });
 
 function fakeApi(initial: boolean) {
   let current = initial;
@@ -85,5 +85,22 @@ describe('CopySwitch', () => {
     expect(await screen.findByText('保存失败了')).toBeOnTheScreen();
     expect(screen.getByTestId('copy-switch')).toHaveProp('value', true);
     await waitFor(() => expect(screen.getByTestId('copy-switch')).toBeEnabled());
+  });
+
+  it('reads terms that moved on again after the refusal, so the next change sends their version', async () => {
+    const api = fakeApi(true);
+    const outdated = new AxiosError('Conflict', 'ERR_BAD_REQUEST', undefined, undefined, {
+      status: 409,
+      data: { detail: '协议已更新，请刷新后重新确认' },
+    } as AxiosResponse);
+    api.setAgreement.mockRejectedValueOnce(outdated);
+    api.agreement.mockResolvedValueOnce(agreement(true)).mockResolvedValue(agreement(true, 'v4'));
+    show(api);
+    fireEvent(await screen.findByTestId('copy-switch'), 'valueChange', false);
+    expect(await screen.findByText('协议已更新，请刷新后重新确认')).toBeOnTheScreen();
+    await waitFor(() => expect(api.agreement).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByTestId('copy-switch')).toBeEnabled());
+    fireEvent(screen.getByTestId('copy-switch'), 'valueChange', false);
+    await waitFor(() => expect(api.setAgreement).toHaveBeenLastCalledWith(false, 'v4'));
   });
 });

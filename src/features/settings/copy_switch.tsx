@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { useAgreement, useRefreshAgreement } from '@/core/agreement';
+import { agreementOutdated, useAgreement, useRefreshAgreement } from '@/core/agreement';
 import { friendlyError } from '@/core/network/api_client';
 import { useApi } from '@/core/providers/use_core';
 import { useConfirm } from '@/shared/confirm';
@@ -48,6 +48,8 @@ export function CopySwitch() {
       await refresh();
     } catch (error) {
       if (isMounted()) showToast(friendlyError(error));
+      // Terms that moved on are read again, so that the next change sends their version.
+      if (agreementOutdated(error)) refresh().catch(() => undefined);
     } finally {
       if (isMounted()) setBusy(false);
     }
