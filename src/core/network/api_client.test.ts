@@ -223,6 +223,32 @@ describe('token renewal', () => {
     expect(paths().filter((p) => p.includes('/posts'))).toHaveLength(1);
   });
 
+  it('gives the next session its own renewal while one of the session before is still on its way', async () => {
+    const { client, tokens, expired } = await makeClient();
+    const release = deferred();
+    server.setHandler(async (req) => {
+      if (req.path.endsWith('/auth/refresh')) {
+        await release.promise;
+        return { body: { access_token: 'late', refresh_token: 'late-r' } };
+      }
+      if (req.path.endsWith('persona-refresh'))
+        return { body: { access_token: 'p-new', refresh_token: 'p-r2' } };
+      return req.headers.authorization === 'Bearer p-new'
+        ? { body: { ok: req.path } }
+        : { status: 401 };
+    });
+    const old = failure(client.http.get('/matrix/posts'));
+    while (!server.requests.some((r) => r.path.endsWith('/auth/refresh')))
+      await new Promise((r) => setTimeout(r, 5));
+    await tokens.clear();
+    await tokens.save('p-old', 'p-r1', '', { principal: 'persona', personaNo: 'P1' });
+    expect((await client.http.get('/persona/posts')).data).toEqual({ ok: '/api/v1/persona/posts' });
+    release.resolve();
+    expect((await old).response?.status).toBe(401);
+    expect(expired).not.toHaveBeenCalled();
+    expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(['p-new', 'p-r2']);
+  });
+
   it.each([
     ['a sign-out', null],
     ['a sign-out and the next sign-in', ['fresh', 'fresh-r']],

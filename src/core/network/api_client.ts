@@ -49,8 +49,12 @@ const RECEIVE_TIMEOUT_MS = 30_000;
 
 export class ApiClient {
   readonly http: AxiosInstance;
-  /** The one renewal in progress, shared by every request refused while it runs. */
-  _pendingRefresh: Promise<Renewal> | null = null;
+  /**
+   * The one renewal in progress, shared by every request refused while it runs, with the token
+   * store's generation it started under: a sign-in or sign-out since makes it another
+   * session's, which the requests of the next session do not join.
+   */
+  _pendingRefresh: { generation: number; outcome: Promise<Renewal> } | null = null;
   readonly _authInterceptor = {
     request: (config: InternalAxiosRequestConfig) => this.decorate(config),
     error: (error: unknown) => this.recover(error),
@@ -93,11 +97,16 @@ export class ApiClient {
     // person's): it fails with its own refusal and never runs again under another session.
     if (config._sessionGeneration !== this.tokenStore.generation) throw error;
 
-    this._pendingRefresh ??= this._doRefresh();
+    if (this._pendingRefresh?.generation !== this.tokenStore.generation) {
+      this._pendingRefresh = {
+        generation: this.tokenStore.generation,
+        outcome: this._doRefresh(),
+      };
+    }
     const pending = this._pendingRefresh;
     let renewal: Renewal;
     try {
-      renewal = await pending;
+      renewal = await pending.outcome;
     } finally {
       // Only empty the slot if it still holds the renewal this request waited for; also when
       // the renewal threw (a store failure), so that the next refusal tries again.
