@@ -72,7 +72,8 @@ export const AlertCard = memo(function AlertCard({ alert, onSetStatus }: Props) 
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10, borderRadius: cardRadius, padding: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Wraps with large fonts, so the name keeps its width instead of one character per line.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   title: { fontWeight: '600', fontSize: 14, flexShrink: 1 },
   spacer: { flex: 1 },
   time: { fontSize: 12, color: '#9E9E9E' },

@@ -61,7 +61,10 @@ function Thumbnail({
     <View style={styles.tile} testID={`image-tile-${index}`}>
       {unsupported ? (
         <View style={[styles.tile, styles.unsupported]}>
-          <Text style={styles.unsupportedText}>格式不支持</Text>
+          {/* Grows only so far as it stays clear of the corner's remove button. */}
+          <Text style={styles.unsupportedText} maxFontSizeMultiplier={1.5}>
+            格式不支持
+          </Text>
         </View>
       ) : (
         <Image

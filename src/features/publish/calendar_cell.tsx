@@ -51,8 +51,12 @@ export const CalendarCell = memo(function CalendarCell(props: Props) {
       >
         {day}
       </Text>
+      {/* The cell's size follows its width: a long count shrinks instead of wrapping. */}
       <Text
         maxFontSizeMultiplier={cellFontScale}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
         style={[styles.count, { color: selected ? onPrimary : primary }]}
       >
         {count > 0 ? `${count}篇` : ' '}

@@ -32,9 +32,10 @@ export const CalendarToolbar = memo(function CalendarToolbar(props: Props) {
           testID="calendar-prev"
         />
       </Tooltip>
-      {/* The only place the shown month is named: shrunk to fit rather than cut. */}
+      {/* The only place the shown month is named: shrunk, and with large fonts wrapped once,
+          rather than cut. */}
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         adjustsFontSizeToFit
         minimumFontScale={0.6}
         style={[styles.title, { color: theme.colors.onSurface }]}

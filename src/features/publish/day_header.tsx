@@ -43,7 +43,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  title: { fontSize: 15, fontWeight: '700' },
+  // Gives way to the count, which must stay on screen with large fonts.
+  title: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
   spacer: { flex: 1 },
   count: { fontSize: 12 },
 });

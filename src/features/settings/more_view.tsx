@@ -83,6 +83,8 @@ export function MoreView() {
           <Avatar.Text
             size={64}
             label={header.letter}
+            // The circle keeps its size: its letter grows only so far as it stays inside.
+            maxFontSizeMultiplier={1.4}
             accessibilityLabel="头像"
             testID="mine-avatar"
           />
