@@ -188,8 +188,13 @@ export function useDevicesProvider(): UseQueryResult<Device[]> {
   });
 }
 
+const personaProfileUrlKey = (auth: AuthState) => [
+  ...listKeys.personaProfileUrl,
+  principalKey(auth),
+];
+
 const personaProfileUrlQuery = (api: ApiService, auth: AuthState) => ({
-  queryKey: [...listKeys.personaProfileUrl, principalKey(auth)],
+  queryKey: personaProfileUrlKey(auth),
   enabled: signedIn(auth),
   queryFn: () => (isPersona(auth) ? api.personaProfileUrl() : Promise.resolve('')),
 });
@@ -201,11 +206,19 @@ export function usePersonaProfileUrlProvider(): UseQueryResult<string> {
 }
 
 /**
- * Holds an address the back end has just confirmed, so the row shows it even when the fetch that
- * follows fails; a fetch that succeeds brings its own.
+ * Holds an address the back end has just confirmed for the persona `savedBy`, so its row shows it
+ * even when the fetch that follows fails; a fetch that succeeds brings its own. Only that
+ * persona's entry: a save answered after the next sign-in leaves the next persona's row alone.
  */
-export function holdPersonaProfileUrl(queryClient: QueryClient, address: string): void {
-  queryClient.setQueriesData<string>({ queryKey: listKeys.personaProfileUrl }, address);
+export function holdPersonaProfileUrl(
+  queryClient: QueryClient,
+  savedBy: AuthState,
+  address: string,
+): void {
+  queryClient.setQueriesData<string>(
+    { queryKey: personaProfileUrlKey(savedBy), exact: true },
+    address,
+  );
 }
 
 /** Watches the profile address for the Mine screen, which its address row alone shows. */

@@ -10,6 +10,7 @@ import type { ApiService } from '@/core/api_service';
 import { AppConfig } from '@/core/config';
 import { openPolicy } from '@/core/open_policy';
 import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
+import { authControllerProvider } from '@/core/providers/core_providers';
 import { UpdateChecker, UpdateInfo } from '@/core/update_checker';
 import { renderWithProviders } from '@/test_support/render';
 
@@ -151,6 +152,27 @@ describe('MoreView profile address', () => {
       'https://new.example/u',
     );
     expect(screen.queryByText('https://old.example/u')).toBeNull();
+  });
+
+  it('leaves the next persona’s row alone when a save is answered after the switch', async () => {
+    const personaProfileUrl = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('https://a.example/old');
+    personaProfileUrl.mockRejectedValue(new Error('网络断了'));
+    const saved = deferred<string>();
+    const { store } = showMine(personaAuth, {
+      personaProfileUrl,
+      updatePersonaProfileUrl: jest.fn(() => saved.promise),
+    });
+    fireEvent.press(await screen.findByText('https://a.example/old'));
+    fireEvent.changeText(await screen.findByTestId('profile-url-input'), 'https://a.example/new');
+    fireEvent.press(screen.getByTestId('profile-url-save'));
+    act(() => store.set(authControllerProvider, { ...personaAuth, personaNo: 'P002' }));
+    expect(await screen.findByText('未填写，点击填写')).toBeOnTheScreen();
+    await act(async () => saved.resolve('https://a.example/new'));
+    await waitFor(() => expect(personaProfileUrl.mock.calls.length).toBeGreaterThanOrEqual(3));
+    expect(screen.queryByText('https://a.example/new')).toBeNull();
+    expect(screen.getByText('未填写，点击填写')).toBeOnTheScreen();
   });
 
   it('sends the trimmed address and nothing when the dialog is cancelled', async () => {

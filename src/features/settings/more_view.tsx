@@ -49,7 +49,7 @@ export function MoreView() {
     try {
       // An empty text clears the address; the back end decides what a valid address is.
       const saved = await api.updatePersonaProfileUrl(value);
-      holdPersonaProfileUrl(queryClient, saved);
+      holdPersonaProfileUrl(queryClient, auth, saved);
       void invalidate(queryClient, 'personaProfileUrl');
       if (isMounted()) toast('已保存');
     } catch (error) {
