@@ -241,6 +241,29 @@ describe('sign-out and expiry', () => {
     expect(seen).toEqual([signedOutAuthState]);
   });
 
+  it('leaves the next session alone when a sign-out is answered after it began', async () => {
+    const release = deferred();
+    let logouts = 0;
+    const { controller, tokens } = setUp(USER, async (req) => {
+      if (req.path.endsWith('/auth/logout') && ++logouts === 1) {
+        await release.promise;
+        return { status: 500 };
+      }
+      if (req.path.endsWith('/auth/persona-login'))
+        return { body: { access_token: 'pa', refresh_token: 'pr', account_no: 'P1' } };
+      return { body: { email: 'e' } };
+    });
+    await controller.ready;
+    const first = controller.logout();
+    while (logouts === 0) await new Promise((r) => setTimeout(r, 5));
+    await controller.logout();
+    await controller.personaLogin('139', 'pw');
+    release.resolve();
+    await first;
+    expect(controller.state).toMatchObject({ status: AuthStatus.authenticated, personaNo: 'P1' });
+    expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(['pa', 'pr']);
+  });
+
   it('stays signed out across a restart when a renewal held open finishes after sign-out', async () => {
     const release = deferred();
     const { controller, api, secure } = setUp(USER, async (req) => {

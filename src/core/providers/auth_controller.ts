@@ -129,6 +129,7 @@ export class AuthController {
   }
 
   async logout(): Promise<void> {
+    const generation = this._tokens.generation;
     try {
       const refreshToken = await this._tokens.refreshToken();
       if (refreshToken !== null) {
@@ -139,6 +140,9 @@ export class AuthController {
     } catch {
       // Signing out locally never depends on the server.
     }
+    // Signed out or in again meanwhile (a second tap, an expiry, the next person's sign-in): a
+    // sign-out answered late ends nothing of the session stored since.
+    if (generation !== this._tokens.generation) return;
     try {
       await this._tokens.clear();
     } finally {
