@@ -260,6 +260,26 @@ describe('agreementProvider', () => {
     expect(store.get(agreementProvider)).toMatchObject({ hasValue: false, hasError: true });
   });
 
+  it('keeps a refresh that overtakes the fetch after a sign-in to that fetch’s rules', async () => {
+    await signInWith(() => ({ status: 404 }));
+    store.set(authControllerProvider, signedOut());
+    agreementReply = () => 'hang';
+    store.set(authControllerProvider, signedIn());
+    // A save of the session before answers late and asks for a refresh.
+    const gate = deferred();
+    agreementReply = async () => {
+      await gate.promise;
+      return { status: 500 };
+    };
+    const late = agreementRuntime(store)
+      .refresh()
+      .catch(() => undefined);
+    expect(store.get(agreementProvider)).toMatchObject({ loading: true, reloading: true });
+    gate.resolve();
+    await late;
+    expect(store.get(agreementProvider)).toMatchObject({ hasValue: false, hasError: true });
+  });
+
   it('drops a reply that a newer computation has overtaken', async () => {
     const first = deferred();
     agreementReply = async () => {

@@ -80,7 +80,7 @@ class AgreementRuntime {
     return api;
   }
 
-  private compute(reason: Reason): Promise<void> {
+  private compute(asked: Reason): Promise<void> {
     this.serial += 1;
     const mine = this.serial;
     const { store } = this;
@@ -91,6 +91,10 @@ class AgreementRuntime {
       return this.current;
     }
     const before = store.get(stateAtom);
+    // A refresh asked for while the fetch after a change of who is signed in runs (a save of
+    // the session before answering late) takes that fetch's place, and its rules with it: the
+    // earlier state was not this session's.
+    const reason: Reason = before.loading && before.reloading ? 'auth' : asked;
     store.set(stateAtom, { ...before, loading: true, reloading: reason === 'auth' });
     this.current = this.fetch().then(
       (value) => {
