@@ -235,6 +235,23 @@ describe('_markReplied', () => {
   });
 });
 
+describe('a second tap before the card is drawn again', () => {
+  it.each([
+    ['AI 建议回复', 'comment-suggest-1', 'suggestReply'],
+    ['标记已回复', 'comment-mark-replied-1', 'markReplied'],
+  ] as const)('on %s sends one request', async (_label, testID, call) => {
+    const answer = deferred<never>();
+    const api = { [call]: jest.fn(() => answer.promise) };
+    await showComments([wireComment(1)], api);
+    const button = screen.getByTestId(testID);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(api[call]).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('card lifetime in the list', () => {
   it('a card taken out of the list during a call shows no toast', async () => {
     const answer = deferred<MatrixComment>();

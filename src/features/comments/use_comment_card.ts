@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useApi, useIsPersona } from '@/core/providers/use_core';
 import { withSourceOf, writeSuggestion } from '@/features/comments/comment_rules';
@@ -41,14 +41,20 @@ export function useCommentCard(entry: MatrixComment) {
     [shows, showToast],
   );
 
+  // Set at once, unlike the busy flag, so a second tap before the redraw starts nothing (an AI
+  // suggestion is paid for each time it is asked).
+  const runningFor = useRef<string | null>(null);
   const run = useCallback(
     async (id: string, call: () => Promise<void>, failurePrefix: string) => {
+      if (runningFor.current === id) return;
+      runningFor.current = id;
       setBusyFor(id);
       try {
         await call();
       } catch (error) {
         toast(id, failurePrefix + errorText(error));
       } finally {
+        if (runningFor.current === id) runningFor.current = null;
         if (isMounted()) setBusyFor((current) => (current === id ? null : current));
       }
     },
