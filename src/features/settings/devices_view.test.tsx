@@ -72,7 +72,7 @@ describe('DevicesView', () => {
   });
 
   it('keeps the row and toasts the failure text when the revocation fails', async () => {
-    const { devices } = showDevices(
+    const { devices, revokeDevice } = showDevices(
       [phone],
       jest.fn(async () => Promise.reject(new Error('设备不存在'))),
     );
@@ -80,5 +80,18 @@ describe('DevicesView', () => {
     expect(within(screen.getByTestId('toast')).getByText('吊销失败：设备不存在')).toBeOnTheScreen();
     expect(screen.getByTestId('device-d1')).toBeOnTheScreen();
     expect(devices).toHaveBeenCalledTimes(1);
+    // A failed revocation can be tried again.
+    await answerRevoke(phone, 'confirm-ok');
+    expect(revokeDevice).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing for a row revoked already whose list has not come again', async () => {
+    const { revokeDevice, devices } = showDevices([phone]);
+    await screen.findByTestId('device-d1');
+    devices.mockImplementation(() => new Promise<Device[]>(() => {}));
+    await answerRevoke(phone, 'confirm-ok');
+    await answerRevoke(phone, 'confirm-ok');
+    expect(revokeDevice).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/吊销失败/)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text } from 'react-native-paper';
 
@@ -31,18 +31,23 @@ export function DevicesView({ navigation }: PageProps<'devices'>) {
   const refetch = useCallback(() => invalidate(queryClient, 'devices'), [queryClient]);
   const held = useHeldFailure(devices);
 
+  // Devices revoked or being revoked: the row stays until the list comes again, and a second
+  // confirmed tap on it would only be refused as unknown and read as a failure.
+  const revoked = useRef(new Set<string>());
   const revoke = async (device: Device) => {
     const yes = await confirm({
       title: '吊销设备',
       message: `确定要吊销「${device.deviceName}」吗？该设备将需要重新登录。`,
       confirmText: '吊销',
     });
-    if (!yes) return;
+    if (!yes || revoked.current.has(device.id)) return;
+    revoked.current.add(device.id);
     try {
       await api.revokeDevice(device.id);
       // Revoking this very device ends the session on the next request, which this refetch is.
       void invalidate(queryClient, 'devices');
     } catch (error) {
+      revoked.current.delete(device.id);
       if (isMounted()) toast(`吊销失败：${errorText(error)}`);
     }
   };
