@@ -128,6 +128,28 @@ describe('KbDocumentsView', () => {
     expect(screen.getByText('补录素材')).toBeOnTheScreen();
   });
 
+  it('opens no second chooser while the first is opening, and afterwards opens one again', async () => {
+    let close!: () => void;
+    files.mockImplementation(
+      () => new Promise((resolve) => (close = () => resolve({ canceled: true, assets: null }))),
+    );
+    await openDocuments({ documents: jest.fn(async () => [manual]), uploadDocument: jest.fn() });
+    fireEvent.press(screen.getByTestId('kb-upload'));
+    const row = await screen.findByTestId('upload-file');
+    // Two taps on the row before the sheet is drawn closed.
+    act(() => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    await act(async () => {});
+    expect(files).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/^上传失败/)).toBeNull();
+    await act(async () => close());
+    await waitFor(() => expect(screen.queryByTestId('upload-sheet')).toBeNull());
+    await choose('upload-file');
+    expect(files).toHaveBeenCalledTimes(2);
+  });
+
   it('uploads only the first of several chosen files, then lists it', async () => {
     const asset = (name: string) => ({ name, uri: `file:///cache/${name}`, lastModified: 0 });
     files.mockResolvedValue({

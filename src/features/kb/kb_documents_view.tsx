@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 
@@ -64,14 +64,22 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
     }
   };
 
-  // A picker that fails to open (no camera, a chooser already open) is told like a failed upload.
+  // While one picker is opening or open, a second one (a quick second tap, the sheet opened
+  // again before the picker covers the screen) starts nothing: the platform would refuse it
+  // and the first goes on.
+  const picking = useRef(false);
+  // A picker that fails to open (no camera) is told like a failed upload.
   const pickThenUpload = async (pick: () => Promise<PickedFile | null>) => {
+    if (picking.current) return;
+    picking.current = true;
     let picked: PickedFile | null;
     try {
       picked = await pick();
     } catch (error) {
       if (isMounted()) toast(`上传失败：${errorText(error)}`);
       return;
+    } finally {
+      picking.current = false;
     }
     if (picked && isMounted()) await _upload(picked);
   };
