@@ -153,7 +153,6 @@ export function useAgreement(): AgreementState {
   return useAtomValue(agreementProvider, { store });
 }
 
-/** Marks the agreement stale; the promise settles when the new value has arrived (rejects on failure). */
 /**
  * A save refused because the terms moved on since the app read them (the back end answers 409
  * to an outdated version). Until they are read again every further try sends the old version.
@@ -162,6 +161,7 @@ export function agreementOutdated(error: unknown): boolean {
   return isAxiosError(error) && error.response?.status === 409;
 }
 
+/** Marks the agreement stale; the promise settles when the new value has arrived (rejects on failure). */
 export function useRefreshAgreement(): () => Promise<void> {
   const store = useStore();
   return useCallback(() => agreementRuntime(store).refresh(), [store]);
