@@ -204,6 +204,9 @@ describe('_editDraft', () => {
     expect(await screen.findByText('保存失败：timeout of 30000ms exceeded')).toBeTruthy();
     expect(within(screen.getByTestId('comment-draft-1')).getByText('原稿')).toBeTruthy();
     expect(screen.getByTestId('comment-edit-1')).toBeTruthy();
+    // The reworded text is not lost: the editor opens with it again.
+    fireEvent.press(screen.getByTestId('comment-edit-1'));
+    expect((await screen.findByTestId('reply-draft-input')).props.value).toBe('新稿');
   });
 });
 

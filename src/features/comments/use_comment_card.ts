@@ -44,6 +44,8 @@ export function useCommentCard(entry: MatrixComment) {
   // Set at once, unlike the busy flag, so a second tap before the redraw starts nothing (an AI
   // suggestion is paid for each time it is asked).
   const runningFor = useRef<string | null>(null);
+  // A reworded draft whose save failed, so that the next edit starts from it, not from the old one.
+  const unsavedDraft = useRef<{ id: string; text: string } | null>(null);
   const run = useCallback(
     async (id: string, call: () => Promise<void>, failurePrefix: string) => {
       if (runningFor.current === id) return;
@@ -85,14 +87,18 @@ export function useCommentCard(entry: MatrixComment) {
     );
 
   const editDraft = async () => {
+    const held = unsavedDraft.current?.id === comment.id ? unsavedDraft.current.text : null;
     const text = await new Promise<string | null>((resolve) =>
-      setDraftRequest({ id: comment.id, initial: comment.suggestedReply ?? '', resolve }),
+      setDraftRequest({ id: comment.id, initial: held ?? comment.suggestedReply ?? '', resolve }),
     );
     if (text === null || !shows(comment.id)) return;
     await run(
       comment.id,
       async () => {
+        // Held until the back end has it: after a failed save the editor opens with it again.
+        unsavedDraft.current = { id: comment.id, text };
         const answer = await api.updateReplyDraft(comment.id, text, persona);
+        if (unsavedDraft.current?.id === comment.id) unsavedDraft.current = null;
         replaceWith(answer, comment);
         toast(comment.id, '草稿已保存');
       },

@@ -227,8 +227,14 @@ describe('MoreView profile address', () => {
       updatePersonaProfileUrl: jest.fn(async () => Promise.reject(failure)),
     });
     fireEvent.press(await screen.findByText('未填写，点击填写'));
-    fireEvent.press(await screen.findByTestId('profile-url-save'));
+    fireEvent.changeText(await screen.findByTestId('profile-url-input'), 'https://x.example/u');
+    fireEvent.press(screen.getByTestId('profile-url-save'));
     await waitFor(() => expect(toast().getByText(text)).toBeOnTheScreen());
+    // What was typed is not lost: the dialog opens with it again.
+    fireEvent.press(screen.getByText('未填写，点击填写'));
+    expect((await screen.findByTestId('profile-url-input')).props.value).toBe(
+      'https://x.example/u',
+    );
   });
 });
 

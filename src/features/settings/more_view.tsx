@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Divider, Text } from 'react-native-paper';
 
@@ -43,12 +44,17 @@ export function MoreView() {
   const profileDialog = useProfileUrlDialog();
   const updateDialog = useUpdateDialogHost();
 
+  // An address whose save failed, so that the next edit starts from what was typed.
+  const unsavedAddress = useRef<string | null>(null);
   const editProfileUrl = async (current: string) => {
-    const value = await profileDialog.ask(current);
+    const value = await profileDialog.ask(unsavedAddress.current ?? current);
     if (value === null) return;
     try {
+      // Held until the back end has it: after a failed save the dialog opens with it again.
+      unsavedAddress.current = value;
       // An empty text clears the address; the back end decides what a valid address is.
       const saved = await api.updatePersonaProfileUrl(value);
+      if (unsavedAddress.current === value) unsavedAddress.current = null;
       holdPersonaProfileUrl(queryClient, auth, saved);
       void invalidate(queryClient, 'personaProfileUrl');
       if (isMounted()) toast('已保存');
