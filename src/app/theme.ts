@@ -27,9 +27,14 @@ export type AppThemeValue = MD3Theme & { extra: AppExtraColors; dark: boolean };
 
 type Brightness = 'light' | 'dark';
 
+/**
+ * The generated roles with the brand colours forced. What is drawn on the primary colour is white
+ * in both themes: the dark scheme's own (tone 20) belongs to its pale primary (tone 80) and on the
+ * forced brand blue gave filled buttons and the selected calendar day a contrast of 2.6 : 1.
+ */
 function schemeColors(brightness: Brightness): Partial<MD3Theme['colors']> {
   const { surfaceContainerHighest: _highest, ...roles } = brandScheme[brightness];
-  return { ...roles, primary: brandBlue, secondary: brandCyan };
+  return { ...roles, primary: brandBlue, onPrimary: '#FFFFFF', secondary: brandCyan };
 }
 
 /**
