@@ -88,6 +88,15 @@ describe('value range and grid', () => {
     expect(gridValues({ min: 0, max: 100 }, 50)).toEqual([0, 50, 100]);
   });
 
+  it('ends for values too large for their step to move them', () => {
+    // Exact integers near 2^52 that differ by 2: the step is 0.5, below their spacing.
+    const min = 2 ** 52;
+    const values = gridValues({ min, max: min + 2 }, niceInterval(2));
+    expect(values[0]).toBe(min);
+    expect(values.at(-1)).toBe(min + 2);
+    expect(new Set(values).size).toBe(values.length);
+  });
+
   it.each([
     [0, '0'],
     [950, '950'],

@@ -51,10 +51,15 @@ export function niceInterval(range: number, maxSteps = 4): number {
 export function gridValues(range: Range, interval: number): number[] {
   const values: number[] = [];
   const first = Math.ceil(range.min / interval) * interval;
-  for (let v = first; v <= range.max + interval * 1e-9; v += interval) {
-    values.push(Math.round(v / interval) * interval);
+  // Each line is worked out from its number: adding the step to a running value stops moving it
+  // once the values are too large for the step to change them, and the loop would never end.
+  // At that size neighbouring lines can also round to one value, which is drawn once.
+  for (let k = 0; ; k++) {
+    const v = first + k * interval;
+    if (v > range.max + interval * 1e-9) return values;
+    const line = Math.round(v / interval) * interval;
+    if (line !== values.at(-1)) values.push(line);
   }
-  return values;
 }
 
 function trimmed(n: number): string {
