@@ -208,6 +208,43 @@ describe('_editDraft', () => {
     fireEvent.press(screen.getByTestId('comment-edit-1'));
     expect((await screen.findByTestId('reply-draft-input')).props.value).toBe('新稿');
   });
+
+  it.each([
+    [
+      'a new suggestion',
+      async () => {
+        fireEvent.press(screen.getByTestId('comment-suggest-1'));
+        await waitFor(() => expect(card('1').getByText('新的 AI 建议')).toBeTruthy());
+      },
+      '新的 AI 建议',
+    ],
+    [
+      'closing the editor without saving',
+      async () => {
+        fireEvent.press(screen.getByTestId('comment-edit-1'));
+        expect((await screen.findByTestId('reply-draft-input')).props.value).toBe('新稿');
+        fireEvent.press(screen.getByTestId('reply-draft-cancel'));
+        await waitFor(() => expect(screen.queryByTestId('reply-draft-dialog')).toBeNull());
+      },
+      '原稿',
+    ],
+  ])('a text whose save failed gives way to %s', async (_name, then, opensWith) => {
+    const updateReplyDraft = jest.fn(async (): Promise<MatrixComment> => {
+      throw new Error('timeout of 30000ms exceeded');
+    });
+    const suggestReply = jest.fn(async () => '新的 AI 建议');
+    await showComments([wireComment(1, { suggested_reply: '原稿' })], {
+      updateReplyDraft,
+      suggestReply,
+    });
+    fireEvent.press(screen.getByTestId('comment-edit-1'));
+    fireEvent.changeText(await screen.findByTestId('reply-draft-input'), '新稿');
+    fireEvent.press(screen.getByTestId('reply-draft-save'));
+    await screen.findByText('保存失败：timeout of 30000ms exceeded');
+    await then();
+    fireEvent.press(screen.getByTestId('comment-edit-1'));
+    expect((await screen.findByTestId('reply-draft-input')).props.value).toBe(opensWith);
+  });
 });
 
 describe('_markReplied', () => {

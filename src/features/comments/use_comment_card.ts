@@ -45,7 +45,9 @@ export function useCommentCard(entry: MatrixComment) {
   // suggestion is paid for each time it is asked).
   const runningFor = useRef<string | null>(null);
   // A reworded draft whose save failed, so that the next edit starts from it, not from the old one.
-  const unsavedDraft = useRef<{ id: string; text: string } | null>(null);
+  // It holds over the draft it was typed over: a new suggestion or a fetched draft replaces it,
+  // and so does closing the editor without saving.
+  const unsavedDraft = useRef<{ id: string; text: string; over: string | null } | null>(null);
   const run = useCallback(
     async (id: string, call: () => Promise<void>, failurePrefix: string) => {
       if (runningFor.current === id) return;
@@ -87,16 +89,22 @@ export function useCommentCard(entry: MatrixComment) {
     );
 
   const editDraft = async () => {
-    const held = unsavedDraft.current?.id === comment.id ? unsavedDraft.current.text : null;
+    const over = comment.suggestedReply;
+    const unsaved = unsavedDraft.current;
+    const held = unsaved?.id === comment.id && unsaved.over === over ? unsaved.text : null;
     const text = await new Promise<string | null>((resolve) =>
-      setDraftRequest({ id: comment.id, initial: held ?? comment.suggestedReply ?? '', resolve }),
+      setDraftRequest({ id: comment.id, initial: held ?? over ?? '', resolve }),
     );
-    if (text === null || !shows(comment.id)) return;
+    if (text === null) {
+      if (unsavedDraft.current === unsaved && held !== null) unsavedDraft.current = null;
+      return;
+    }
+    if (!shows(comment.id)) return;
     await run(
       comment.id,
       async () => {
         // Held until the back end has it: after a failed save the editor opens with it again.
-        unsavedDraft.current = { id: comment.id, text };
+        unsavedDraft.current = { id: comment.id, text, over };
         const answer = await api.updateReplyDraft(comment.id, text, persona);
         if (unsavedDraft.current?.id === comment.id) unsavedDraft.current = null;
         replaceWith(answer, comment);

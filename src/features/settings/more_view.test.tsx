@@ -236,6 +236,21 @@ describe('MoreView profile address', () => {
       'https://x.example/u',
     );
   });
+
+  it('drops an address whose save failed once its dialog is closed without saving', async () => {
+    showMine(personaAuth, {
+      updatePersonaProfileUrl: jest.fn(async () => Promise.reject(new Error('x'))),
+    });
+    fireEvent.press(await screen.findByText('未填写，点击填写'));
+    fireEvent.changeText(await screen.findByTestId('profile-url-input'), 'https://x.example/u');
+    fireEvent.press(screen.getByTestId('profile-url-save'));
+    await waitFor(() => expect(toast().getByText('保存失败：x')).toBeOnTheScreen());
+    fireEvent.press(screen.getByText('未填写，点击填写'));
+    fireEvent.press(await screen.findByTestId('profile-url-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('profile-url-dialog')).toBeNull());
+    fireEvent.press(screen.getByText('未填写，点击填写'));
+    expect((await screen.findByTestId('profile-url-input')).props.value).toBe('');
+  });
 });
 
 describe('MoreView update check and sign-out', () => {

@@ -44,17 +44,25 @@ export function MoreView() {
   const profileDialog = useProfileUrlDialog();
   const updateDialog = useUpdateDialogHost();
 
-  // An address whose save failed, so that the next edit starts from what was typed.
-  const unsavedAddress = useRef<string | null>(null);
+  // An address whose save failed, so that the next edit starts from what was typed. It holds over
+  // the address it was typed over: a fetched address replaces it, and so does closing the dialog
+  // without saving.
+  const unsavedAddress = useRef<{ text: string; over: string } | null>(null);
   const editProfileUrl = async (current: string) => {
-    const value = await profileDialog.ask(unsavedAddress.current ?? current);
-    if (value === null) return;
+    const unsaved = unsavedAddress.current;
+    const held = unsaved?.over === current ? unsaved.text : null;
+    const value = await profileDialog.ask(held ?? current);
+    if (value === null) {
+      if (unsavedAddress.current === unsaved && held !== null) unsavedAddress.current = null;
+      return;
+    }
+    const attempt = { text: value, over: current };
     try {
       // Held until the back end has it: after a failed save the dialog opens with it again.
-      unsavedAddress.current = value;
+      unsavedAddress.current = attempt;
       // An empty text clears the address; the back end decides what a valid address is.
       const saved = await api.updatePersonaProfileUrl(value);
-      if (unsavedAddress.current === value) unsavedAddress.current = null;
+      if (unsavedAddress.current === attempt) unsavedAddress.current = null;
       holdPersonaProfileUrl(queryClient, auth, saved);
       void invalidate(queryClient, 'personaProfileUrl');
       if (isMounted()) toast('已保存');
