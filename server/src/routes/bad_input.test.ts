@@ -78,6 +78,13 @@ describe('malformed bodies', () => {
       422,
     ],
     [
+      'profile address with a control character',
+      'PATCH',
+      '/persona/me/profile-url',
+      { json: { xhs_profile_url: 'https://a\u0000b' }, auth: 'persona' },
+      422,
+    ],
+    [
       'save without content',
       'POST',
       '/persona/image-note/save',

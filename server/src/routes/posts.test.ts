@@ -107,6 +107,8 @@ describe('changing a post', () => {
     ['done', { status: 'cancelled' }, 409],
     ['pushed', { status: 'scheduled' }, 409],
     ['done', { title: '改已发布的' }, 409],
+    ['done', { scheduled_at: '2099-01-01T00:00:00Z' }, 409],
+    ['pushed', { scheduled_at: '2099-01-01T00:00:00Z' }, 409],
     ['scheduled', { status: 'done' }, 422],
     ['scheduled', { scheduled_at: '2026-01-01T00:00:00Z' }, 422],
     ['scheduled', { id: 1 }, 422],

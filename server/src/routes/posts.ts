@@ -125,6 +125,9 @@ export function registerPosts(app: FastifyInstance, ctx: AppContext): void {
           if (Number.isNaN(at)) throw unprocessable('字段 scheduled_at 不是有效时间');
           if (businessDayKey(at) < businessDayKey(ctx.nowMs() - 86_400_000))
             throw unprocessable('发布时间不能早于昨天');
+          // A pushed or published post keeps the time it went out at, with or without a status.
+          if (body.status === undefined && !STATUS_FROM.scheduled?.has(post.status))
+            throw conflict('该任务已推送或已发布，不能再改时间');
           sets.push('scheduled_at = ?');
           args.push(at);
         }
