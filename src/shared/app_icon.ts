@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { type ComponentProps, createElement } from 'react';
 
 import glyphs from './app_icon_glyphs.json';
 
@@ -10,7 +11,15 @@ const font: number = require('@expo/vector-icons/build/vendor/react-native-vecto
  * libraries name, as the full map (thousands of names) would ship in the bundle whole.
  * After using a new icon, regenerate the map: `npx tsx scripts/make_icon_subset.ts`.
  */
-export const AppIcon = createIconSet(glyphs, 'material-community', font);
+const IconSet = createIconSet(glyphs, 'material-community', font);
+
+/**
+ * One icon, hidden from screen readers: it stands beside a text or inside a labelled control,
+ * and read on its own it would be a stop that says nothing.
+ */
+export function AppIcon(props: ComponentProps<typeof IconSet>) {
+  return createElement(IconSet, { 'aria-hidden': true, ...props });
+}
 
 export type IconName = keyof typeof glyphs;
 
@@ -21,7 +30,7 @@ export type IconName = keyof typeof glyphs;
  */
 export function preloadIconFont(): void {
   // A font that fails to load leaves the icons blank, as it would without the preload.
-  AppIcon.loadFont().catch(() => undefined);
+  IconSet.loadFont().catch(() => undefined);
 }
 
 /**
@@ -29,7 +38,7 @@ export function preloadIconFont(): void {
  * instead of the icon component's layers, for cards drawn by the dozen.
  */
 export const iconGlyphFont = {
-  fontFamily: AppIcon.getFontFamily(),
+  fontFamily: IconSet.getFontFamily(),
   fontWeight: 'normal',
   fontStyle: 'normal',
 } as const;
