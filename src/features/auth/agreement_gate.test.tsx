@@ -7,6 +7,7 @@ import { AuthStatus, initialAuthState, type AuthState } from '@/core/providers/a
 import { authControllerProvider } from '@/core/providers/core_providers';
 import { AgreementGate } from '@/features/auth/agreement_gate';
 import { parseAgreement, type Agreement } from '@/models/models';
+import { liveRegionOf } from '@/test_support/live_region';
 import { renderWithProviders } from '@/test_support/render';
 
 const auth = (): AuthState => ({ ...initialAuthState, status: AuthStatus.authenticated });
@@ -149,9 +150,9 @@ describe('AgreementGate', () => {
     await reply(refusal(403));
     expect(view()).toBeOnTheScreen();
     expect(screen.queryByTestId('agreement-failure')).toBeNull();
-    expect(await screen.findByTestId('agreement-error')).toHaveTextContent(
-      '没有权限，或集团账户已到期，请联系管理员',
-    );
+    const message = await screen.findByTestId('agreement-error');
+    expect(message).toHaveTextContent('没有权限，或集团账户已到期，请联系管理员');
+    expect(liveRegionOf(message)).not.toBeNull();
     expect(screen.getByTestId('agreement-confirm')).toBeEnabled();
   });
 });

@@ -9,6 +9,7 @@ import { openPolicy } from '@/core/open_policy';
 import { useApi, useAuthController } from '@/core/providers/use_core';
 import { CheckRow } from '@/features/auth/check_row';
 import type { Agreement } from '@/models/models';
+import { LiveSlot } from '@/shared/live_slot';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
 
@@ -106,12 +107,17 @@ export function AgreementView({ agreement }: { agreement: Agreement }) {
         accessibilityLabel={UNLABELLED_START + UNLABELLED_BOLD + UNLABELLED_END}
         testID="agreement-unlabelled"
       />
-      <Text style={[styles.note, { color: muted }]}>{NOTE}</Text>
-      {error ? (
-        <Text style={[styles.error, { color: theme.colors.error }]} testID="agreement-error">
-          {error}
-        </Text>
-      ) : null}
+      {/* One group with the note, so that the message's slot adds no gap while empty. */}
+      <View>
+        <Text style={[styles.note, { color: muted }]}>{NOTE}</Text>
+        <LiveSlot>
+          {error ? (
+            <Text style={[styles.error, { color: theme.colors.error }]} testID="agreement-error">
+              {error}
+            </Text>
+          ) : null}
+        </LiveSlot>
+      </View>
       <Button
         mode="contained"
         style={styles.confirm}
@@ -145,7 +151,8 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: -8 },
   bold: { fontWeight: '700' },
   note: { fontSize: 13, lineHeight: 20, marginTop: -8 },
-  error: { textAlign: 'center', marginTop: -4 },
+  // The column's gap (16) less 4, which the message's slot beside the note does not get.
+  error: { textAlign: 'center', marginTop: 12 },
   confirm: { marginTop: 8 },
   decline: { marginTop: -10 },
 });

@@ -6,6 +6,7 @@ import * as policy from '@/core/open_policy';
 import type { AuthController } from '@/core/providers/auth_controller';
 import { LoginView } from '@/features/auth/login_view';
 import { glyphOf } from '@/shared/app_icon';
+import { liveRegionOf } from '@/test_support/live_region';
 import { renderWithProviders } from '@/test_support/render';
 
 function refusal(status: number, data: unknown): AxiosError {
@@ -84,10 +85,15 @@ describe('LoginView', () => {
     fireEvent.changeText(await screen.findByTestId('login-account'), '13800000000');
     fireEvent.changeText(screen.getByTestId('login-password'), 'wrong');
     fireEvent.press(screen.getByTestId('login-submit'));
-    expect(await screen.findByTestId('login-error')).toHaveTextContent('密码错误次数过多');
+    const message = await screen.findByTestId('login-error');
+    expect(message).toHaveTextContent('密码错误次数过多');
+    // Announced: it appears in a live region that stays when the message goes.
+    const region = liveRegionOf(message);
+    expect(region).not.toBeNull();
 
     fireEvent.press(screen.getByTestId('login-mode-persona'));
     expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(region).toBeOnTheScreen();
     expect(screen.getAllByText('手机号').length).toBeGreaterThan(0);
     expect(screen.getByTestId('login-account')).toHaveProp('value', '13800000000');
     expect(screen.getByTestId('login-password')).toHaveProp('value', 'wrong');
@@ -162,14 +168,17 @@ describe('LoginView', () => {
     show();
     const field = await screen.findByTestId('login-password');
     expect(field).toHaveProp('secureTextEntry', true);
+    // The glyph is drawn but hidden from a screen reader, which reads the button's label.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByText(glyphOf('eye-off-outline'))).toBeNull();
     expect(
-      within(screen.getByLabelText('显示密码')).getByText(glyphOf('eye-off-outline')),
+      within(screen.getByLabelText('显示密码')).getByText(glyphOf('eye-off-outline'), hidden),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('显示密码'));
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);
     // The icon follows, though it is drawn only when what it shows changes.
     expect(
-      within(screen.getByLabelText('隐藏密码')).getByText(glyphOf('eye-outline')),
+      within(screen.getByLabelText('隐藏密码')).getByText(glyphOf('eye-outline'), hidden),
     ).toBeOnTheScreen();
   });
 

@@ -12,6 +12,7 @@ import { TextLinkButton } from '@/features/auth/text_link_button';
 import { AppTextInput } from '@/shared/app_text_input';
 import { fieldIcon } from '@/shared/field_icon';
 import { KeyboardPage } from '@/shared/keyboard_page';
+import { LiveSlot } from '@/shared/live_slot';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
 
@@ -144,11 +145,13 @@ export function LoginView({ onSignInStart }: { onSignInStart?: () => void }) {
             accessibilityLabel={persona ? '手机号' : '邮箱或手机号'}
             testID="login-account"
           />
-          {fieldErrors.account ? (
-            <HelperText type="error" testID="login-account-error">
-              {fieldErrors.account}
-            </HelperText>
-          ) : null}
+          <LiveSlot>
+            {fieldErrors.account ? (
+              <HelperText type="error" testID="login-account-error">
+                {fieldErrors.account}
+              </HelperText>
+            ) : null}
+          </LiveSlot>
         </View>
 
         <View>
@@ -176,18 +179,22 @@ export function LoginView({ onSignInStart }: { onSignInStart?: () => void }) {
             accessibilityLabel="密码"
             testID="login-password"
           />
-          {fieldErrors.password ? (
-            <HelperText type="error" testID="login-password-error">
-              {fieldErrors.password}
-            </HelperText>
-          ) : null}
+          <LiveSlot>
+            {fieldErrors.password ? (
+              <HelperText type="error" testID="login-password-error">
+                {fieldErrors.password}
+              </HelperText>
+            ) : null}
+          </LiveSlot>
+          {/* In the field's group, so that the slot adds no gap of the column while empty. */}
+          <LiveSlot>
+            {error ? (
+              <Text style={[styles.error, { color: theme.colors.error }]} testID="login-error">
+                {error}
+              </Text>
+            ) : null}
+          </LiveSlot>
         </View>
-
-        {error ? (
-          <Text style={[styles.error, { color: theme.colors.error }]} testID="login-error">
-            {error}
-          </Text>
-        ) : null}
 
         <GradientButton
           label="登录"
@@ -226,6 +233,7 @@ const styles = StyleSheet.create({
   wordMark: { fontSize: 13, fontWeight: '700', textAlign: 'center', letterSpacing: 1 },
   tagline: { fontSize: 13, textAlign: 'center', marginBottom: 8 },
   modes: { marginBottom: 4 },
-  error: { textAlign: 'center' },
+  // The column's gap, which the message's slot inside the password group does not get.
+  error: { textAlign: 'center', marginTop: 14 },
   server: { fontSize: 12, textAlign: 'center', marginTop: 4 },
 });
