@@ -2,19 +2,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PolicyTextBody } from '@/core/policy_text_view';
 import { renderWithProviders } from '@/test_support/render';
+import { scrollEndOf } from '@/test_support/scroll_end';
 
 const ADDRESS = 'https://example.test/privacy.html';
 const RETRY_MESSAGE = '内容没有加载出来，请检查网络后重试。也可以在浏览器里打开：';
 
-function show(download: (address: string) => Promise<string>) {
+function show(download: (address: string) => Promise<string>, bottomInset = 0) {
   const onBack = jest.fn();
   renderWithProviders(
     <PolicyTextBody address={ADDRESS} title="隐私政策" onBack={onBack} download={download} />,
+    { bottomInset },
   );
   return { onBack };
 }
 
 describe('PolicyTextView', () => {
+  it('ends the text above the navigation bar', async () => {
+    show(async () => '<p>第一条</p>', 48);
+    expect(scrollEndOf(await screen.findByText('第一条'))).toBe(20 + 48);
+  });
+
   it('shows the page as plain text under its title', async () => {
     const download = jest.fn(async () => '<h1>隐私政策</h1><p>我们处理账号信息。</p>');
     show(download);

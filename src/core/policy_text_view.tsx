@@ -10,6 +10,7 @@ import { downloadPolicyPage } from '@/core/policy_download';
 import { LoadingList } from '@/shared/list_states';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
+import { useBottomPadding } from '@/shared/use_bottom_padding';
 
 /** A failed load and an empty page look the same: both offer the address and a retry. */
 type Result = { attempt: number; text: string };
@@ -39,6 +40,7 @@ export function PolicyTextBody({
   download = downloadPolicyPage,
 }: BodyProps) {
   const theme = useAppTheme();
+  const textEnd = useBottomPadding(20);
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<Result | null>(null);
 
@@ -64,7 +66,7 @@ export function PolicyTextBody({
     body = <LoadingList testID="policy-loading" />;
   } else if (text !== '') {
     body = (
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: textEnd }]}>
         <Text selectable style={[styles.text, { color: onSurface }]} testID="policy-text">
           {text}
         </Text>

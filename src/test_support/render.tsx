@@ -29,6 +29,8 @@ export type ProviderOptions = {
   queryClient?: QueryClient;
   /** Wrap in a navigation container (screens that use navigation hooks). */
   navigation?: boolean;
+  /** Height of the system navigation bar the app is drawn under (0: none). */
+  bottomInset?: number;
 } & Omit<RenderOptions, 'wrapper'>;
 
 const metrics = {
@@ -38,7 +40,7 @@ const metrics = {
 
 /** Renders with a fresh store and query client, the theme, the toast and confirm hosts. */
 export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
-  const { api, auth, controller, navigation = true, ...renderOptions } = options;
+  const { api, auth, controller, navigation = true, bottomInset = 0, ...renderOptions } = options;
   const store = options.store ?? createStore();
   const queryClient = options.queryClient ?? createQueryClient();
   if (api) store.set(apiServiceProvider, api as ApiService);
@@ -47,7 +49,9 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
   const body = (
     <JotaiProvider store={store}>
       <QueryClientProvider client={queryClient}>
-        <SafeAreaProvider initialMetrics={metrics}>
+        <SafeAreaProvider
+          initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: bottomInset } }}
+        >
           <PaperProvider theme={AppTheme.light}>
             <ToastHost>
               <ConfirmHost>{ui}</ConfirmHost>

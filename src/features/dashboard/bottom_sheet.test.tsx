@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { renderWithProviders } from '@/test_support/render';
+import { scrollEndOf } from '@/test_support/scroll_end';
 
 import { BottomSheet } from './bottom_sheet';
 
@@ -17,6 +18,16 @@ const sheetHeight = () =>
 describe('BottomSheet', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  it('ends its content above the navigation bar it reaches under', () => {
+    renderWithProviders(
+      <BottomSheet onClose={() => undefined}>
+        <Text>内容</Text>
+      </BottomSheet>,
+      { bottomInset: 48 },
+    );
+    expect(scrollEndOf(screen.getByText('内容'))).toBe(32 + 48);
+  });
 
   it('lets a screen reader move it between its opening and its full height', () => {
     let screenHeight = 0;

@@ -14,6 +14,7 @@ import { Portal } from 'react-native-paper';
 
 import { ToastHost } from '@/shared/toast';
 import { useAppTheme } from '@/shared/use_app_theme';
+import { useBottomPadding } from '@/shared/use_bottom_padding';
 
 const openShare = 0.7;
 const maxShare = 0.95;
@@ -29,6 +30,8 @@ type Props = { onClose: () => void; children: ReactNode; testID?: string };
  */
 export function BottomSheet({ onClose, children, testID }: Props) {
   const theme = useAppTheme();
+  // The sheet reaches the screen's foot, under the navigation bar.
+  const contentEnd = useBottomPadding(32);
   const { height: screen } = useWindowDimensions();
   const [height] = useState(() => new Animated.Value(screen * openShare));
   // Gesture bookkeeping, read and written only by the handle's touch handlers.
@@ -99,7 +102,9 @@ export function BottomSheet({ onClose, children, testID }: Props) {
             >
               <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
             </View>
-            <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+            <ScrollView contentContainerStyle={[styles.content, { paddingBottom: contentEnd }]}>
+              {children}
+            </ScrollView>
           </Animated.View>
         </View>
       </ToastHost>
@@ -120,5 +125,5 @@ const styles = StyleSheet.create({
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
   handle: { width: 40, height: 4, borderRadius: 2 },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  content: { paddingHorizontal: 20 },
 });

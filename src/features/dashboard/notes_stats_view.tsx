@@ -16,6 +16,7 @@ import type { MatrixPost } from '@/models/models';
 import { EmptyList, FailedList, LoadingList } from '@/shared/list_states';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
+import { useBottomPadding } from '@/shared/use_bottom_padding';
 import { useMounted } from '@/shared/use_mounted';
 import { useHeldFailure } from '@/shared/use_held_failure';
 import { listTuning } from '@/shared/list_tuning';
@@ -44,6 +45,9 @@ export function NotesStats({
   onBack: () => void;
 }) {
   const theme = useAppTheme();
+  const listEnd = useBottomPadding(24);
+  // A plain object: the list reads its paddings from it.
+  const listStyle = useMemo(() => ({ paddingTop: 4, paddingBottom: listEnd }), [listEnd]);
   const [todayOnly, setTodayOnly] = useState(initial.todayOnly);
   const [sort, setSort] = useState<NoteSort>(initial.sort);
   const queryClient = useQueryClient();
@@ -94,7 +98,7 @@ export function NotesStats({
         {...listTuning}
         renderItem={({ item }) => <NoteCard post={item} onOpen={openNote} />}
         refreshControl={refreshControl}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={listStyle}
         ListFooterComponent={
           <Text variant="bodySmall" style={[styles.footer, { color: muted }]} testID="notes-footer">
             {_footer(shown)}
@@ -159,6 +163,5 @@ export function NotesStats({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  list: { paddingTop: 4, paddingBottom: 24 },
   footer: { textAlign: 'center', paddingVertical: 12 },
 });

@@ -15,6 +15,7 @@ import {
   type ImageNoteGenerateResult,
 } from '@/models/models';
 import { renderWithProviders } from '@/test_support/render';
+import { scrollEndOf } from '@/test_support/scroll_end';
 
 import { ImageNoteView } from './image_note_view';
 import { deferred } from '@/test_support/deferred';
@@ -123,7 +124,7 @@ const page = {
   route: { params: { payloadKey: 'imageNote-1' } },
 };
 
-function renderView(api: Partial<ApiService>) {
+function renderView(api: Partial<ApiService>, bottomInset = 0) {
   const full: Partial<ApiService> = {
     imageNoteStyles: async () => wireStyles.map(parseImageNoteStyle),
     ...api,
@@ -131,6 +132,7 @@ function renderView(api: Partial<ApiService>) {
   return renderWithProviders(<ImageNoteView {...(page as unknown as PageProps<'imageNote'>)} />, {
     api: full,
     auth: personaAuth,
+    bottomInset,
   });
 }
 
@@ -166,6 +168,11 @@ beforeEach(() => {
 });
 
 describe('ImageNoteView inputs', () => {
+  it('ends its content above the navigation bar, so the generate button can be reached', () => {
+    renderView({}, 48);
+    expect(scrollEndOf(generateButton())).toBe(16 + 48);
+  });
+
   it('scales every pick one at a time, keeps undecodable files, and caps the grid at 9', async () => {
     const decoder = fakeDecoder();
     renderView({});

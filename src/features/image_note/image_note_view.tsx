@@ -7,6 +7,7 @@ import { AppTextInput } from '@/shared/app_text_input';
 import { fieldHeight } from '@/shared/field_height';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
+import { useBottomPadding } from '@/shared/use_bottom_padding';
 
 import { ImageGrid } from './image_grid';
 import {
@@ -29,6 +30,7 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
   const theme = useAppTheme();
   const state = useImageNoteState();
   const muted = theme.colors.onSurfaceVariant;
+  const bottom = useBottomPadding(16);
   const generateLabel = generateButtonLabel(
     state.generating,
     state.images.length,
@@ -37,7 +39,10 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
   return (
     <KeyboardPage testID="image-note-view">
       <TitleBar title="图文生成" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Label text="图片（可选，可传多张，第一张一般作封面）" />
         <ImageGrid
           images={state.images}

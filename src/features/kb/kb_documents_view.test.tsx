@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FAB } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/app/navigation_types';
 import { navigationRef, pushPage } from '@/app/page_stack';
@@ -11,6 +12,7 @@ import type { ApiService } from '@/core/api_service';
 import { parseKbDocument, parseKnowledgeBase, type KbDocument } from '@/models/models';
 import { userAuth as auth } from '@/test_support/auth_states';
 import { renderWithProviders } from '@/test_support/render';
+import { scrollEndOf } from '@/test_support/scroll_end';
 
 import { KbDocumentsView } from './kb_documents_view';
 
@@ -38,7 +40,7 @@ const manual = parseKbDocument({
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Blank = () => <View />;
 
-async function openDocuments(api: Partial<ApiService>) {
+async function openDocuments(api: Partial<ApiService>, bottomInset = 0) {
   renderWithProviders(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -46,7 +48,7 @@ async function openDocuments(api: Partial<ApiService>) {
         <Stack.Screen name="kbDocuments" component={KbDocumentsView} />
       </Stack.Navigator>
     </NavigationContainer>,
-    { api, auth, navigation: false },
+    { api, auth, navigation: false, bottomInset },
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => void pushPage('kbDocuments', { kb }));
@@ -63,6 +65,13 @@ const toast = () => within(screen.getByTestId('toast'));
 beforeEach(() => jest.clearAllMocks());
 
 describe('KbDocumentsView', () => {
+  it('floats the upload button and ends the list above the navigation bar', async () => {
+    await openDocuments({ documents: async () => [manual] }, 48);
+    const fab = screen.UNSAFE_getByType(FAB).props as { style: StyleProp<ViewStyle> };
+    expect(StyleSheet.flatten(fab.style).bottom).toBe(16 + 48);
+    expect(scrollEndOf(await screen.findByText('说明书.pdf'))).toBe(96 + 48);
+  });
+
   it('lists the documents with their status and size', async () => {
     const documents = jest.fn(async (): Promise<KbDocument[]> => [
       manual,

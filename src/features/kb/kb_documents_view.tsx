@@ -13,6 +13,7 @@ import { EmptyList, FailedView, LoadingList } from '@/shared/list_states';
 import { TitleBar } from '@/shared/title_bar';
 import { useToast } from '@/shared/toast';
 import { useAppTheme } from '@/shared/use_app_theme';
+import { useBottomPadding } from '@/shared/use_bottom_padding';
 import { useHeldFailure } from '@/shared/use_held_failure';
 import { useMounted } from '@/shared/use_mounted';
 
@@ -28,6 +29,9 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
   const kb = usePagePayload<KbDocumentsPayload>(route.params.payloadKey)?.kb;
   const kbId = kb?.id ?? '';
   const theme = useAppTheme();
+  // The button floats above the navigation bar; the list ends below the button.
+  const fabBottom = useBottomPadding(16);
+  const listEnd = useBottomPadding(96);
   const api = useApi();
   const auth = useAuthState();
   const queryClient = useQueryClient();
@@ -118,7 +122,7 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
         keyExtractor={(document, index) => `${index}-${document.filename}`}
         ItemSeparatorComponent={Divider}
         refreshControl={refreshControl}
-        contentContainerStyle={styles.listEnd}
+        contentContainerStyle={{ paddingBottom: listEnd }}
         renderItem={({ item }) => (
           <InfoRow
             icon={_iconFor(item.fileType)}
@@ -150,7 +154,7 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
         label={uploading ? '上传中…' : '补录素材'}
         disabled={uploading}
         onPress={() => setSheetOpen(true)}
-        style={styles.fab}
+        style={[styles.fab, { bottom: fabBottom }]}
         accessibilityLabel={uploading ? '上传中…' : '补录素材'}
         testID="kb-upload"
       />
@@ -161,7 +165,6 @@ export function KbDocumentsView({ route, navigation }: PageProps<'kbDocuments'>)
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  listEnd: { paddingBottom: 96 },
   size: { color: '#9E9E9E', alignSelf: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16 },
 });

@@ -10,6 +10,7 @@ import type { KnowledgeBase } from '@/models/models';
 import { EmptyList, FailedList, LoadingList } from '@/shared/list_states';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
+import { useBottomPadding } from '@/shared/use_bottom_padding';
 import { useHeldFailure } from '@/shared/use_held_failure';
 import { useMounted } from '@/shared/use_mounted';
 
@@ -37,6 +38,7 @@ function _KbRow({ kb }: { kb: KnowledgeBase }) {
 /** The organisation's knowledge bases; material is added per knowledge base. */
 export function KbView({ navigation }: PageProps<'kb'>) {
   const theme = useAppTheme();
+  const listEnd = useBottomPadding(0);
   const queryClient = useQueryClient();
   const isMounted = useMounted();
   const knowledgeBases = useKnowledgeBasesProvider();
@@ -79,6 +81,7 @@ export function KbView({ navigation }: PageProps<'kb'>) {
         keyExtractor={(kb) => kb.id}
         ItemSeparatorComponent={Divider}
         refreshControl={refreshControl}
+        contentContainerStyle={{ paddingBottom: listEnd }}
         renderItem={({ item }) => <_KbRow kb={item} />}
       />
     );

@@ -6,6 +6,7 @@ import { AppConfig } from '@/core/config';
 import { AiLabel } from '@/shared/ai_label';
 import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
+import { useBottomPadding } from '@/shared/use_bottom_padding';
 
 import { CopySwitch } from './copy_switch';
 
@@ -43,13 +44,14 @@ const complaints = [
 /** Which models the AI functions use, how AI text is marked, and where to complain. */
 export function AiServiceView({ navigation }: PageProps<'aiService'>) {
   const theme = useAppTheme();
+  const contentEnd = useBottomPadding(16);
   return (
     <View
       style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}
       testID="ai-service-view"
     >
       <TitleBar title="AI 服务说明" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: contentEnd }]}>
         <_Section title="使用的模型" lines={models} />
         <_Section title="内容标识" lines={labelling} />
         <AiLabel text="标识样式示例：AI 生成" />

@@ -5,6 +5,7 @@ import type { PageProps } from '@/app/navigation_types';
 import { TitleBar } from '@/shared/title_bar';
 import { useToast } from '@/shared/toast';
 import { useAppTheme } from '@/shared/use_app_theme';
+import { useBottomPadding } from '@/shared/use_bottom_padding';
 import { useMounted } from '@/shared/use_mounted';
 
 const qrCode = require('../../../assets/contact/wecom_app_qr.png') as number;
@@ -21,6 +22,7 @@ function _Step({ number, text }: { number: string; text: string }) {
 /** The customer service QR code and how to add it in WeChat. */
 export function ContactServiceView({ navigation }: PageProps<'contactService'>) {
   const theme = useAppTheme();
+  const contentEnd = useBottomPadding(24);
   const toast = useToast();
   const isMounted = useMounted();
 
@@ -38,7 +40,7 @@ export function ContactServiceView({ navigation }: PageProps<'contactService'>) 
       testID="contact-service-view"
     >
       <TitleBar title="联系客服" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: contentEnd }]}>
         <Text variant="headlineSmall" style={styles.heading}>
           岚迈智能助理
         </Text>

@@ -4,6 +4,7 @@ import type { PageProps } from '@/app/navigation_types';
 import { parseDevice, type Device } from '@/models/models';
 import { userAuth as auth } from '@/test_support/auth_states';
 import { renderWithProviders } from '@/test_support/render';
+import { scrollEndOf } from '@/test_support/scroll_end';
 
 import { DevicesView } from './devices_view';
 
@@ -20,9 +21,17 @@ const laptop = parseDevice({
   last_seen_at: new Date().toISOString(),
 });
 
-function showDevices(list: Device[], revokeDevice = jest.fn(async () => undefined)) {
+function showDevices(
+  list: Device[],
+  revokeDevice = jest.fn(async () => undefined),
+  bottomInset = 0,
+) {
   const devices = jest.fn(async () => list);
-  renderWithProviders(<DevicesView {...page} />, { api: { devices, revokeDevice }, auth });
+  renderWithProviders(<DevicesView {...page} />, {
+    api: { devices, revokeDevice },
+    auth,
+    bottomInset,
+  });
   return { devices, revokeDevice };
 }
 
@@ -36,6 +45,11 @@ async function answerRevoke(device: Device, button: 'confirm-ok' | 'confirm-canc
 }
 
 describe('DevicesView', () => {
+  it('ends the list above the navigation bar, so the last row can be revoked', async () => {
+    showDevices([phone], undefined, 48);
+    expect(scrollEndOf(await screen.findByTestId('device-revoke-d1'))).toBe(48);
+  });
+
   it('shows each device with its kind and last activity', async () => {
     showDevices([phone, laptop]);
     const row = within(await screen.findByTestId('device-d1'));

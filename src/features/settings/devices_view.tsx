@@ -14,6 +14,7 @@ import { FailedView, LoadingList } from '@/shared/list_states';
 import { TitleBar } from '@/shared/title_bar';
 import { useToast } from '@/shared/toast';
 import { useAppTheme } from '@/shared/use_app_theme';
+import { useBottomPadding } from '@/shared/use_bottom_padding';
 import { useHeldFailure } from '@/shared/use_held_failure';
 import { useMounted } from '@/shared/use_mounted';
 
@@ -22,6 +23,7 @@ import { _iconFor } from './device_icon';
 /** The devices the organisation user is signed in on; any of them, this one included, can be revoked. */
 export function DevicesView({ navigation }: PageProps<'devices'>) {
   const theme = useAppTheme();
+  const listEnd = useBottomPadding(0);
   const api = useApi();
   const queryClient = useQueryClient();
   const confirm = useConfirm();
@@ -62,6 +64,7 @@ export function DevicesView({ navigation }: PageProps<'devices'>) {
       <FlatList
         data={devices.data}
         testID="devices-list"
+        contentContainerStyle={{ paddingBottom: listEnd }}
         keyExtractor={(device) => device.id}
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => (
