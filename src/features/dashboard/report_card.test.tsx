@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ReportCard } from '@/features/dashboard/report_card';
+import { liveRegionOf } from '@/test_support/live_region';
 import { renderWithProviders } from '@/test_support/render';
 import { deferred } from '@/test_support/deferred';
 
@@ -22,9 +23,12 @@ describe('ReportCard', () => {
     fireEvent.press(button());
     expect(report).toHaveBeenCalledTimes(1);
     expect(button()).toBeDisabled();
-    expect(screen.getByTestId('report-loading')).toBeOnTheScreen();
+    const region = liveRegionOf(screen.getByTestId('report-loading'));
+    expect(region).not.toBeNull();
     await act(async () => pending.resolve('本周发布 12 篇。'));
     expect(screen.getByText('本周发布 12 篇。')).toBeOnTheScreen();
+    // The progress and then the brief are announced by the same live region.
+    expect(liveRegionOf(screen.getByText('本周发布 12 篇。'))).toBe(region);
     expect(screen.getByText('AI 生成，请核对后使用')).toBeOnTheScreen();
     expect(button()).toBeEnabled();
     expect(button()).toHaveTextContent('重新生成');

@@ -7,6 +7,7 @@ import { useApi } from '@/core/providers/use_core';
 import { figureColors } from '@/features/dashboard/figure_colors';
 import { AiLabel } from '@/shared/ai_label';
 import { AppIcon } from '@/shared/app_icon';
+import { LiveSlot } from '@/shared/live_slot';
 import { errorText } from '@/shared/error_text';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
@@ -62,24 +63,27 @@ export function ReportCard() {
             {label}
           </Button>
         </View>
-        {state.loading ? (
-          <ActivityIndicator
-            style={styles.body}
-            accessibilityLabel="生成中"
-            testID="report-loading"
-          />
-        ) : state.text === null ? (
-          <Text style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
-            点击「生成」让 AI 汇总当前矩阵运营情况
-          </Text>
-        ) : (
-          <View style={styles.body}>
-            <Text style={styles.report} testID="report-text">
-              {state.text}
+        {/* Announced as it changes: the progress, then the brief or its failure. */}
+        <LiveSlot>
+          {state.loading ? (
+            <ActivityIndicator
+              style={styles.body}
+              accessibilityLabel="生成中"
+              testID="report-loading"
+            />
+          ) : state.text === null ? (
+            <Text style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
+              点击「生成」让 AI 汇总当前矩阵运营情况
             </Text>
-            {state.error ? null : <AiLabel text="AI 生成，请核对后使用" />}
-          </View>
-        )}
+          ) : (
+            <View style={styles.body}>
+              <Text style={styles.report} testID="report-text">
+                {state.text}
+              </Text>
+              {state.error ? null : <AiLabel text="AI 生成，请核对后使用" />}
+            </View>
+          )}
+        </LiveSlot>
       </Card.Content>
     </Card>
   );

@@ -14,6 +14,7 @@ import {
   type ImageNoteDraft,
   type ImageNoteGenerateResult,
 } from '@/models/models';
+import { liveRegionOf } from '@/test_support/live_region';
 import { renderWithProviders } from '@/test_support/render';
 import { scrollEndOf } from '@/test_support/scroll_end';
 
@@ -351,12 +352,15 @@ describe('ImageNoteView generation', () => {
     fireEvent.changeText(screen.getByTestId('image-note-source'), '原文');
     await press('style-toggle-story');
     await generateWith(Promise.resolve(result([draft(1)], 7)), generate);
-    expect(screen.getByTestId('image-note-quota')).toBeTruthy();
+    // Announced: the end of a generation that may take minutes shows in a live region.
+    const region = liveRegionOf(screen.getByTestId('image-note-quota'));
+    expect(region).not.toBeNull();
     await generateWith(
       Promise.resolve(result([draft(2, { image_description: '湖边' })])),
       generate,
     );
     expect(screen.queryByTestId('image-note-quota')).toBeNull();
+    expect(region).toBeOnTheScreen();
     expect(screen.getByText('湖边')).toBeTruthy();
   });
 });

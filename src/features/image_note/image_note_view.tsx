@@ -3,6 +3,7 @@ import { Button, HelperText } from 'react-native-paper';
 
 import type { PageProps } from '@/app/navigation_types';
 import { KeyboardPage } from '@/shared/keyboard_page';
+import { LiveSlot } from '@/shared/live_slot';
 import { AppTextInput } from '@/shared/app_text_input';
 import { fieldHeight } from '@/shared/field_height';
 import { TitleBar } from '@/shared/title_bar';
@@ -97,23 +98,32 @@ export function ImageNoteView({ navigation }: PageProps<'imageNote'>) {
           {countLine(state.selected.length)}
         </Text>
 
-        <Button
-          mode="contained"
-          icon={state.generating ? undefined : 'creation'}
-          loading={state.generating}
-          disabled={!state._canGenerate}
-          onPress={() => void state._generate()}
-          contentStyle={styles.generateContent}
-          accessibilityLabel={generateLabel}
-          testID="image-note-generate"
-        >
-          {generateLabel}
-        </Button>
-        {state.quota !== null ? (
-          <Text style={[styles.small, { color: muted }]} testID="image-note-quota">
-            {state.quota}
-          </Text>
-        ) : null}
+        {/* One group, so that the empty slot adds no gap; the quota line is announced when a
+            generation ends, which may take minutes. */}
+        <View>
+          <Button
+            mode="contained"
+            icon={state.generating ? undefined : 'creation'}
+            loading={state.generating}
+            disabled={!state._canGenerate}
+            onPress={() => void state._generate()}
+            contentStyle={styles.generateContent}
+            accessibilityLabel={generateLabel}
+            testID="image-note-generate"
+          >
+            {generateLabel}
+          </Button>
+          <LiveSlot>
+            {state.quota !== null ? (
+              <Text
+                style={[styles.small, styles.quota, { color: muted }]}
+                testID="image-note-quota"
+              >
+                {state.quota}
+              </Text>
+            ) : null}
+          </LiveSlot>
+        </View>
 
         {state.drafts.length > 0 ? <ResultArea state={state} /> : null}
       </ScrollView>
@@ -126,5 +136,7 @@ const styles = StyleSheet.create({
   helperRow: { flexDirection: 'row', alignItems: 'flex-start' },
   helper: { flex: 1 },
   small: { fontSize: 12 },
+  // The content's gap, which the quota line inside the button's group does not get.
+  quota: { marginTop: 10 },
   generateContent: { paddingVertical: 4 },
 });
