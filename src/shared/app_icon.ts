@@ -1,5 +1,4 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { type ComponentProps, createElement } from 'react';
 
 import glyphs from './app_icon_glyphs.json';
 
@@ -15,10 +14,11 @@ const IconSet = createIconSet(glyphs, 'material-community', font);
 
 /**
  * One icon, hidden from screen readers: it stands beside a text or inside a labelled control,
- * and read on its own it would be a stop that says nothing.
+ * and read on its own it would be a stop that says nothing. A default of the icon class itself,
+ * so the cards' icons are drawn without a component around them.
  */
-export function AppIcon(props: ComponentProps<typeof IconSet>) {
-  return createElement(IconSet, { 'aria-hidden': true, ...props });
+export class AppIcon extends IconSet {
+  static defaultProps = { ...IconSet.defaultProps, 'aria-hidden': true };
 }
 
 export type IconName = keyof typeof glyphs;
