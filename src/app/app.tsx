@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigation_types';
 import { navigationRef } from '@/app/page_stack';
+import { PagesBeneath } from '@/app/pages_beneath';
 import { onStackChange, RedirectOnRefresh, RootStack, startRouter } from '@/app/router';
 import { redirectFor } from '@/app/redirect';
 import { SessionConfirmHost } from '@/app/session_confirm_host';
@@ -74,20 +75,22 @@ function Frame({ container }: { container: AppContainer }) {
       <ToastHost>
         <SessionConfirmHost>
           <RedirectOnRefresh store={container.store} />
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => '岚迈矩阵智能体' }}
-            onReady={() => onStackChange(container.store)}
-            onStateChange={() => onStackChange(container.store)}
-          >
-            <PrivacyConsentGate enabled={false}>
-              <UpdateGate>
-                <RootStack />
-              </UpdateGate>
-            </PrivacyConsentGate>
-          </NavigationContainer>
+          <PagesBeneath>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => '岚迈矩阵智能体' }}
+              onReady={() => onStackChange(container.store)}
+              onStateChange={() => onStackChange(container.store)}
+            >
+              <PrivacyConsentGate enabled={false}>
+                <UpdateGate>
+                  <RootStack />
+                </UpdateGate>
+              </PrivacyConsentGate>
+            </NavigationContainer>
+          </PagesBeneath>
         </SessionConfirmHost>
       </ToastHost>
     </PaperProvider>

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { UpdateDialogHost, UpdateInfo } from '@/core/update_checker';
+import { useHidesPagesBeneath } from '@/shared/pages_beneath';
 import { useMounted } from '@/shared/use_mounted';
 
 const UNSUPPORTED_NOTICE = '此版本已停止支持，请更新后继续使用。';
@@ -16,6 +17,7 @@ function updateDialogText(info: UpdateInfo): string {
 
 function UpdateDialog({ info, onClose }: { info: UpdateInfo; onClose: () => void }) {
   const isMounted = useMounted();
+  useHidesPagesBeneath(true);
   const update = async () => {
     // Browser or app store; whether it opened is not examined.
     await Linking.openURL(info.url ?? '').catch(() => undefined);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { ConfirmRequest } from './confirm';
+import { useHidesPagesBeneath } from './pages_beneath';
 
 type Props = {
   request: ConfirmRequest;
@@ -17,6 +18,7 @@ export function ConfirmDialog({ request, open, onAnswer }: Props) {
     const frame = requestAnimationFrame(() => setMounted(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+  useHidesPagesBeneath(open);
   const cancelText = request.cancelText ?? '取消';
   return (
     <Portal>

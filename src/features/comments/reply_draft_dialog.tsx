@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppTextInput } from '@/shared/app_text_input';
 import { fieldHeight } from '@/shared/field_height';
+import { useHidesPagesBeneath } from '@/shared/pages_beneath';
 
 type Props = {
   initial: string;
@@ -15,6 +16,7 @@ type Props = {
 export function ReplyDraftDialog({ initial, onDone }: Props) {
   const { fontScale } = useWindowDimensions();
   const [text, setText] = useState(initial);
+  useHidesPagesBeneath(true);
   return (
     <Portal>
       <Dialog visible onDismiss={() => onDone(null)} testID="reply-draft-dialog">

@@ -14,6 +14,7 @@ import { Portal } from 'react-native-paper';
 
 import { ToastHost } from '@/shared/toast';
 import { useAppTheme } from '@/shared/use_app_theme';
+import { useHidesPagesBeneath } from '@/shared/pages_beneath';
 import { useBottomPadding } from '@/shared/use_bottom_padding';
 
 const openShare = 0.7;
@@ -30,6 +31,7 @@ type Props = { onClose: () => void; children: ReactNode; testID?: string };
  */
 export function BottomSheet({ onClose, children, testID }: Props) {
   const theme = useAppTheme();
+  useHidesPagesBeneath(true);
   // The sheet reaches the screen's foot, under the navigation bar.
   const contentEnd = useBottomPadding(32);
   const { height: screen } = useWindowDimensions();

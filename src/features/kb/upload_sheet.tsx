@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 
 import { useAppTheme } from '@/shared/use_app_theme';
+import { useHidesPagesBeneath } from '@/shared/pages_beneath';
 
 export type UploadChoice = 'camera' | 'gallery' | 'file';
 
@@ -20,6 +21,7 @@ const rows: readonly { choice: UploadChoice; icon: string; title: string }[] = [
 /** The bottom sheet of the three upload sources; dismissing it chooses nothing. */
 export function UploadSheet({ visible, onChoose, onDismiss }: Props) {
   const theme = useAppTheme();
+  useHidesPagesBeneath(visible);
   return (
     <Portal>
       <Modal

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config';
 import { AppTextInput } from '@/shared/app_text_input';
+import { useHidesPagesBeneath } from '@/shared/pages_beneath';
 
 type Asking = { initial: string; resolve: (value: string | null) => void };
 
@@ -15,6 +16,7 @@ function ProfileUrlDialog({
   onClose: (value: string | null) => void;
 }) {
   const [text, setText] = useState(initial);
+  useHidesPagesBeneath(true);
   return (
     <Portal>
       <Dialog visible onDismiss={() => onClose(null)} testID="profile-url-dialog">
