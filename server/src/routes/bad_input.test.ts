@@ -85,6 +85,13 @@ describe('malformed bodies', () => {
       422,
     ],
     [
+      'profile address with a C1 control character',
+      'PATCH',
+      '/persona/me/profile-url',
+      { json: { xhs_profile_url: 'https://a\u0085b' }, auth: 'persona' },
+      422,
+    ],
+    [
       'save without content',
       'POST',
       '/persona/image-note/save',

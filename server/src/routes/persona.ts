@@ -32,7 +32,7 @@ export function registerPersona(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const url = (request.body as { xhs_profile_url: string }).xhs_profile_url.trim();
       // No white space and no control character anywhere in the address.
-      if (url !== '' && !/^https?:\/\/[^\s\u0000-\u001f\u007f]+$/i.test(url))
+      if (url !== '' && !/^https?:\/\/[^\s\u0000-\u001f\u007f-\u009f]+$/i.test(url))
         throw unprocessable('主页地址需以 http:// 或 https:// 开头');
       ctx.db
         .prepare('UPDATE accounts SET xhs_profile_url = ? WHERE id = ?')
