@@ -9,6 +9,7 @@ import { wireComment } from '@/features/comments/comment_test_support';
 import { personaAuth, userAuth } from '@/test_support/auth_states';
 import type { MatrixComment } from '@/models/models';
 import { deferred } from '@/test_support/deferred';
+import { keyboardTo } from '@/test_support/keyboard';
 import { renderWithProviders } from '@/test_support/render';
 
 type Api = Partial<ApiService>;
@@ -158,6 +159,18 @@ describe('_editDraft', () => {
     expect(updateReplyDraft).not.toHaveBeenCalled();
     expect(screen.queryByTestId('comment-busy-1')).toBeNull();
     expect(screen.getByTestId('comment-edit-1')).toBeTruthy();
+  });
+
+  it('lifts the editor above the keyboard while the keyboard is up', async () => {
+    await showComments([wireComment(1, { suggested_reply: '原稿' })]);
+    fireEvent.press(screen.getByTestId('comment-edit-1'));
+    await screen.findByTestId('reply-draft-input');
+    // Paper's raised surface carries its margins on its outer layer.
+    const surface = () => screen.getByTestId('reply-draft-dialog-surface-outer-layer');
+    keyboardTo(280);
+    expect(surface()).toHaveStyle({ marginBottom: 280 });
+    keyboardTo(0);
+    expect(surface()).not.toHaveStyle({ marginBottom: 280 });
   });
 
   it('saving an unchanged text still calls and shows 草稿已保存, keeping the source it showed', async () => {

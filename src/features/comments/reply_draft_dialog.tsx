@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppTextInput } from '@/shared/app_text_input';
 import { fieldHeight } from '@/shared/field_height';
+import { useAboveKeyboard } from '@/shared/above_keyboard';
 import { useHidesPagesBeneath } from '@/shared/pages_beneath';
 
 type Props = {
@@ -17,9 +18,15 @@ export function ReplyDraftDialog({ initial, onDone }: Props) {
   const { fontScale } = useWindowDimensions();
   const [text, setText] = useState(initial);
   useHidesPagesBeneath(true);
+  const aboveKeyboard = useAboveKeyboard();
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onDone(null)} testID="reply-draft-dialog">
+      <Dialog
+        visible
+        onDismiss={() => onDone(null)}
+        style={aboveKeyboard}
+        testID="reply-draft-dialog"
+      >
         <Dialog.Title>编辑回复文案</Dialog.Title>
         <Dialog.Content>
           <AppTextInput

@@ -12,6 +12,7 @@ import { openPolicy } from '@/core/open_policy';
 import { AuthStatus, type AuthState } from '@/core/providers/auth_controller';
 import { authControllerProvider } from '@/core/providers/core_providers';
 import { UpdateChecker, UpdateInfo } from '@/core/update_checker';
+import { keyboardTo } from '@/test_support/keyboard';
 import { renderWithProviders } from '@/test_support/render';
 
 import * as header from './mine_header';
@@ -99,6 +100,17 @@ describe('MoreView rows', () => {
 });
 
 describe('MoreView profile address', () => {
+  it('lifts its dialog above the keyboard while the keyboard is up', async () => {
+    showMine(personaAuth);
+    fireEvent.press(await screen.findByText('未填写，点击填写'));
+    // Paper's raised surface carries its margins on its outer layer.
+    const surface = () => screen.getByTestId('profile-url-dialog-surface-outer-layer');
+    keyboardTo(300);
+    expect(surface()).toHaveStyle({ marginBottom: 300 });
+    keyboardTo(0);
+    expect(surface()).not.toHaveStyle({ marginBottom: 300 });
+  });
+
   it('reads 加载中… and cannot be tapped while the address is fetched', async () => {
     const address = deferred<string>();
     const screenDrawn = jest.spyOn(header, 'mineHeader');

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config';
+import { useAboveKeyboard } from '@/shared/above_keyboard';
 import { AppTextInput } from '@/shared/app_text_input';
 import { useHidesPagesBeneath } from '@/shared/pages_beneath';
 
@@ -17,9 +18,15 @@ function ProfileUrlDialog({
 }) {
   const [text, setText] = useState(initial);
   useHidesPagesBeneath(true);
+  const aboveKeyboard = useAboveKeyboard();
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} testID="profile-url-dialog">
+      <Dialog
+        visible
+        onDismiss={() => onClose(null)}
+        style={aboveKeyboard}
+        testID="profile-url-dialog"
+      >
         <Dialog.Title>小红书主页 URL</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text variant="bodyMedium">填写后，电脑端这个账号的「账号设置」里就能看到。</Text>
