@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PolicyTextBody } from '@/core/policy_text_view';
 import { renderWithProviders } from '@/test_support/render';
-import { scrollEndOf } from '@/test_support/scroll_end';
+import { scrollEndOf } from '@/test_support/ancestors';
 
 const ADDRESS = 'https://example.test/privacy.html';
 const RETRY_MESSAGE = '内容没有加载出来，请检查网络后重试。也可以在浏览器里打开：';

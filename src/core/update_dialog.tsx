@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Linking } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { UpdateDialogHost, UpdateInfo } from '@/core/update_checker';
-import { useHidesPagesBeneath } from '@/shared/pages_beneath';
+import { AppDialog } from '@/shared/app_dialog';
 import { useMounted } from '@/shared/use_mounted';
 
 const UNSUPPORTED_NOTICE = '此版本已停止支持，请更新后继续使用。';
@@ -17,7 +17,6 @@ function updateDialogText(info: UpdateInfo): string {
 
 function UpdateDialog({ info, onClose }: { info: UpdateInfo; onClose: () => void }) {
   const isMounted = useMounted();
-  useHidesPagesBeneath(true);
   const update = async () => {
     // Browser or app store; whether it opened is not examined.
     await Linking.openURL(info.url ?? '').catch(() => undefined);
@@ -25,35 +24,33 @@ function UpdateDialog({ info, onClose }: { info: UpdateInfo; onClose: () => void
     if (!info.forced && isMounted()) onClose();
   };
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={!info.forced}
-        dismissableBackButton={!info.forced}
-        onDismiss={onClose}
-        testID="update-dialog"
-      >
-        <Dialog.Title>{`发现新版本 ${info.latestVersion ?? ''}`}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{updateDialogText(info)}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {info.forced ? null : (
-            <Button onPress={onClose} accessibilityLabel="稍后" testID="update-later">
-              稍后
-            </Button>
-          )}
-          <Button
-            mode="contained"
-            onPress={() => void update()}
-            accessibilityLabel="立即更新"
-            testID="update-now"
-          >
-            立即更新
+    <AppDialog
+      visible
+      dismissable={!info.forced}
+      dismissableBackButton={!info.forced}
+      onDismiss={onClose}
+      testID="update-dialog"
+    >
+      <Dialog.Title>{`发现新版本 ${info.latestVersion ?? ''}`}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{updateDialogText(info)}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {info.forced ? null : (
+          <Button onPress={onClose} accessibilityLabel="稍后" testID="update-later">
+            稍后
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        )}
+        <Button
+          mode="contained"
+          onPress={() => void update()}
+          accessibilityLabel="立即更新"
+          testID="update-now"
+        >
+          立即更新
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

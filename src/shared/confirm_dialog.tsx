@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
+import { AppDialog } from './app_dialog';
 import type { ConfirmRequest } from './confirm';
-import { useHidesPagesBeneath } from './pages_beneath';
 
 type Props = {
   request: ConfirmRequest;
@@ -18,39 +18,36 @@ export function ConfirmDialog({ request, open, onAnswer }: Props) {
     const frame = requestAnimationFrame(() => setMounted(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  useHidesPagesBeneath(open);
   const cancelText = request.cancelText ?? '取消';
   return (
-    <Portal>
-      <Dialog visible={open && mounted} onDismiss={() => onAnswer(false)} testID="confirm-dialog">
-        {open ? (
-          <>
-            <Dialog.Title>{request.title}</Dialog.Title>
-            {request.message ? (
-              <Dialog.Content>
-                <Text variant="bodyMedium">{request.message}</Text>
-              </Dialog.Content>
-            ) : null}
-            <Dialog.Actions>
-              <Button
-                onPress={() => onAnswer(false)}
-                accessibilityLabel={cancelText}
-                testID="confirm-cancel"
-              >
-                {cancelText}
-              </Button>
-              <Button
-                mode="contained"
-                onPress={() => onAnswer(true)}
-                accessibilityLabel={request.confirmText}
-                testID="confirm-ok"
-              >
-                {request.confirmText}
-              </Button>
-            </Dialog.Actions>
-          </>
-        ) : null}
-      </Dialog>
-    </Portal>
+    <AppDialog visible={open && mounted} onDismiss={() => onAnswer(false)} testID="confirm-dialog">
+      {open ? (
+        <>
+          <Dialog.Title>{request.title}</Dialog.Title>
+          {request.message ? (
+            <Dialog.Content>
+              <Text variant="bodyMedium">{request.message}</Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            <Button
+              onPress={() => onAnswer(false)}
+              accessibilityLabel={cancelText}
+              testID="confirm-cancel"
+            >
+              {cancelText}
+            </Button>
+            <Button
+              mode="contained"
+              onPress={() => onAnswer(true)}
+              accessibilityLabel={request.confirmText}
+              testID="confirm-ok"
+            >
+              {request.confirmText}
+            </Button>
+          </Dialog.Actions>
+        </>
+      ) : null}
+    </AppDialog>
   );
 }

@@ -7,7 +7,7 @@ import { AuthStatus, initialAuthState, type AuthState } from '@/core/providers/a
 import { authControllerProvider } from '@/core/providers/core_providers';
 import { AgreementGate } from '@/features/auth/agreement_gate';
 import { parseAgreement, type Agreement } from '@/models/models';
-import { liveRegionOf } from '@/test_support/live_region';
+import { liveRegionOf } from '@/test_support/ancestors';
 import { renderWithProviders } from '@/test_support/render';
 
 const auth = (): AuthState => ({ ...initialAuthState, status: AuthStatus.authenticated });

@@ -6,7 +6,7 @@ import * as policy from '@/core/open_policy';
 import type { AuthController } from '@/core/providers/auth_controller';
 import { LoginView } from '@/features/auth/login_view';
 import { glyphOf } from '@/shared/app_icon';
-import { liveRegionOf } from '@/test_support/live_region';
+import { liveRegionOf } from '@/test_support/ancestors';
 import { renderWithProviders } from '@/test_support/render';
 
 function refusal(status: number, data: unknown): AxiosError {

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
+import { AppDialog } from '@/shared/app_dialog';
 import { AppTextInput } from '@/shared/app_text_input';
 import { fieldHeight } from '@/shared/field_height';
-import { useAboveKeyboard } from '@/shared/above_keyboard';
-import { useHidesPagesBeneath } from '@/shared/pages_beneath';
 
 type Props = {
   initial: string;
@@ -17,48 +16,35 @@ type Props = {
 export function ReplyDraftDialog({ initial, onDone }: Props) {
   const { fontScale } = useWindowDimensions();
   const [text, setText] = useState(initial);
-  useHidesPagesBeneath(true);
-  const aboveKeyboard = useAboveKeyboard();
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={() => onDone(null)}
-        style={aboveKeyboard}
-        testID="reply-draft-dialog"
-      >
-        <Dialog.Title>编辑回复文案</Dialog.Title>
-        <Dialog.Content>
-          <AppTextInput
-            multiline
-            value={text}
-            onChangeText={setText}
-            placeholder="在此调整措辞…"
-            accessibilityLabel="回复文案"
-            testID="reply-draft-input"
-            // Grows with the text up to five lines, then scrolls inside.
-            style={{ maxHeight: fieldHeight(5, fontScale) }}
-            autoFocus
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => onDone(null)}
-            accessibilityLabel="取消"
-            testID="reply-draft-cancel"
-          >
-            取消
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => onDone(text)}
-            accessibilityLabel="保存"
-            testID="reply-draft-save"
-          >
-            保存
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible onDismiss={() => onDone(null)} testID="reply-draft-dialog">
+      <Dialog.Title>编辑回复文案</Dialog.Title>
+      <Dialog.Content>
+        <AppTextInput
+          multiline
+          value={text}
+          onChangeText={setText}
+          placeholder="在此调整措辞…"
+          accessibilityLabel="回复文案"
+          testID="reply-draft-input"
+          // Grows with the text up to five lines, then scrolls inside.
+          style={{ maxHeight: fieldHeight(5, fontScale) }}
+          autoFocus
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onDone(null)} accessibilityLabel="取消" testID="reply-draft-cancel">
+          取消
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => onDone(text)}
+          accessibilityLabel="保存"
+          testID="reply-draft-save"
+        >
+          保存
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { renderWithProviders } from '@/test_support/render';
-import { scrollEndOf } from '@/test_support/scroll_end';
+import { scrollEndOf } from '@/test_support/ancestors';
 
 import { BottomSheet } from './bottom_sheet';
 

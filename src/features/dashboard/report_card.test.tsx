@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ReportCard } from '@/features/dashboard/report_card';
-import { liveRegionOf } from '@/test_support/live_region';
+import { liveRegionOf } from '@/test_support/ancestors';
 import { renderWithProviders } from '@/test_support/render';
 import { deferred } from '@/test_support/deferred';
 

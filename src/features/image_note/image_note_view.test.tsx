@@ -14,9 +14,8 @@ import {
   type ImageNoteDraft,
   type ImageNoteGenerateResult,
 } from '@/models/models';
-import { liveRegionOf } from '@/test_support/live_region';
 import { renderWithProviders } from '@/test_support/render';
-import { scrollEndOf } from '@/test_support/scroll_end';
+import { liveRegionOf, scrollEndOf } from '@/test_support/ancestors';
 
 import { ImageNoteView } from './image_note_view';
 import { deferred } from '@/test_support/deferred';

@@ -12,7 +12,7 @@ import type { ApiService } from '@/core/api_service';
 import { parseKbDocument, parseKnowledgeBase, type KbDocument } from '@/models/models';
 import { userAuth as auth } from '@/test_support/auth_states';
 import { renderWithProviders } from '@/test_support/render';
-import { scrollEndOf } from '@/test_support/scroll_end';
+import { scrollEndOf } from '@/test_support/ancestors';
 
 import { KbDocumentsView } from './kb_documents_view';
 

@@ -4,7 +4,7 @@ import type { PageProps } from '@/app/navigation_types';
 import { parseDevice, type Device } from '@/models/models';
 import { userAuth as auth } from '@/test_support/auth_states';
 import { renderWithProviders } from '@/test_support/render';
-import { scrollEndOf } from '@/test_support/scroll_end';
+import { scrollEndOf } from '@/test_support/ancestors';
 
 import { DevicesView } from './devices_view';
 

@@ -1,11 +1,10 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppConfig } from '@/core/config';
-import { useAboveKeyboard } from '@/shared/above_keyboard';
+import { AppDialog } from '@/shared/app_dialog';
 import { AppTextInput } from '@/shared/app_text_input';
-import { useHidesPagesBeneath } from '@/shared/pages_beneath';
 
 type Asking = { initial: string; resolve: (value: string | null) => void };
 
@@ -17,50 +16,37 @@ function ProfileUrlDialog({
   onClose: (value: string | null) => void;
 }) {
   const [text, setText] = useState(initial);
-  useHidesPagesBeneath(true);
-  const aboveKeyboard = useAboveKeyboard();
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={() => onClose(null)}
-        style={aboveKeyboard}
-        testID="profile-url-dialog"
-      >
-        <Dialog.Title>小红书主页 URL</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text variant="bodyMedium">填写后，电脑端这个账号的「账号设置」里就能看到。</Text>
-          <AppTextInput
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            keyboardType="url"
-            autoCapitalize="none"
-            autoCorrect={false}
-            placeholder={AppConfig.profileUrlExample}
-            dense
-            accessibilityLabel="小红书主页 URL"
-            testID="profile-url-input"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => onClose(null)}
-            accessibilityLabel="取消"
-            testID="profile-url-cancel"
-          >
-            取消
-          </Button>
-          <Button
-            onPress={() => onClose(text.trim())}
-            accessibilityLabel="保存"
-            testID="profile-url-save"
-          >
-            保存
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible onDismiss={() => onClose(null)} testID="profile-url-dialog">
+      <Dialog.Title>小红书主页 URL</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Text variant="bodyMedium">填写后，电脑端这个账号的「账号设置」里就能看到。</Text>
+        <AppTextInput
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          keyboardType="url"
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholder={AppConfig.profileUrlExample}
+          dense
+          accessibilityLabel="小红书主页 URL"
+          testID="profile-url-input"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onClose(null)} accessibilityLabel="取消" testID="profile-url-cancel">
+          取消
+        </Button>
+        <Button
+          onPress={() => onClose(text.trim())}
+          accessibilityLabel="保存"
+          testID="profile-url-save"
+        >
+          保存
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
