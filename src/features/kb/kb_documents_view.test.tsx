@@ -19,6 +19,7 @@ import { KbDocumentsView } from './kb_documents_view';
 // The pickers are device facilities; each test says what the user picks.
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
+  PermissionStatus: { DENIED: 'denied' },
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
@@ -26,6 +27,14 @@ jest.mock('expo-image-picker', () => ({
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 const camera = jest.mocked(ImagePicker.launchCameraAsync);
+const cameraPermission = jest.mocked(ImagePicker.requestCameraPermissionsAsync);
+const refusedCamera = (canAskAgain: boolean) =>
+  cameraPermission.mockResolvedValueOnce({
+    granted: false,
+    canAskAgain,
+    status: ImagePicker.PermissionStatus.DENIED,
+    expires: 'never',
+  });
 const gallery = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const files = jest.mocked(DocumentPicker.getDocumentAsync);
 
@@ -104,6 +113,7 @@ describe('KbDocumentsView', () => {
       'upload-camera',
       () => camera.mockResolvedValue({ canceled: true, assets: null }),
     ],
+    ['the camera permission in its dialog', 'upload-camera', () => refusedCamera(true)],
     [
       'the gallery',
       'upload-gallery',
@@ -125,14 +135,30 @@ describe('KbDocumentsView', () => {
   });
 
   it.each([
-    ['the camera', 'upload-camera', () => camera.mockRejectedValue(new Error('没有可用的相机'))],
-    ['the file chooser', 'upload-file', () => files.mockRejectedValue(new Error('正在选择文件'))],
-  ] as const)('tells when %s fails to open, and uploads nothing', async (_name, row, fail) => {
+    [
+      'the camera',
+      'upload-camera',
+      () => camera.mockRejectedValue(new Error('没有可用的相机')),
+      '没有可用的相机',
+    ],
+    [
+      'the camera, its permission refused for good,',
+      'upload-camera',
+      () => refusedCamera(false),
+      '未获得相机权限，请在系统设置中允许本应用使用相机',
+    ],
+    [
+      'the file chooser',
+      'upload-file',
+      () => files.mockRejectedValue(new Error('正在选择文件')),
+      '正在选择文件',
+    ],
+  ] as const)('tells when %s fails to open, and uploads nothing', async (_n, row, fail, why) => {
     fail();
     const uploadDocument = jest.fn();
     await openDocuments({ documents: jest.fn(async () => [manual]), uploadDocument });
     await choose(row);
-    expect(await screen.findByText(/^上传失败：(没有可用的相机|正在选择文件)$/)).toBeOnTheScreen();
+    expect(await screen.findByText(`上传失败：${why}`)).toBeOnTheScreen();
     expect(uploadDocument).not.toHaveBeenCalled();
     expect(screen.getByText('补录素材')).toBeOnTheScreen();
   });

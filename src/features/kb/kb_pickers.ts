@@ -6,6 +6,8 @@ import { lastSegment, pickedImageName } from './picked_name';
 export type PickedFile = { path: string; name: string };
 export type ImageSource = 'camera' | 'gallery';
 
+const CAMERA_REFUSED = '未获得相机权限，请在系统设置中允许本应用使用相机';
+
 /** One picture from the rear camera or the gallery, re-encoded at quality 85, full size; null when cancelled. */
 export async function chooseImage(source: ImageSource): Promise<PickedFile | null> {
   const options: ImagePicker.ImagePickerOptions = {
@@ -16,9 +18,14 @@ export async function chooseImage(source: ImageSource): Promise<PickedFile | nul
   };
   let result: ImagePicker.ImagePickerResult;
   if (source === 'camera') {
-    // Refused permission reads as a cancelled shot: nothing is uploaded.
+    // Refused in the system's dialog, the permission reads as a cancelled shot. Refused for
+    // good, Android asks no more and nothing would happen at all: the user is told where to
+    // allow it.
     const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) return null;
+    if (!permission.granted) {
+      if (permission.canAskAgain) return null;
+      throw new Error(CAMERA_REFUSED);
+    }
     result = await ImagePicker.launchCameraAsync({
       ...options,
       cameraType: ImagePicker.CameraType.back,
