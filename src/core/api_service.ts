@@ -167,6 +167,8 @@ export class ApiService {
   async suggestReply(commentId: string, persona: boolean): Promise<string> {
     const reply = await this.http.post(
       `${scope(persona)}/comments/${seg(commentId)}/suggest-reply`,
+      undefined,
+      { slowReply: true },
     );
     return text(reply.data, 'suggested_reply', '');
   }
@@ -201,7 +203,8 @@ export class ApiService {
   }
 
   async report(): Promise<string> {
-    return text((await this.http.get('/matrix/dashboard/report')).data, 'report', '');
+    const reply = await this.http.get('/matrix/dashboard/report', { slowReply: true });
+    return text(reply.data, 'report', '');
   }
 
   async knowledgeBases(): Promise<m.KnowledgeBase[]> {

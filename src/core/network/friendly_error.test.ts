@@ -107,6 +107,7 @@ describe('time limits against real servers', () => {
   }
 
   afterEach(async () => {
+    jest.restoreAllMocks();
     for (const socket of sockets) socket.destroy();
     await new Promise((resolve) => server.close(resolve));
   });
@@ -196,6 +197,27 @@ describe('time limits against real servers', () => {
     expect((first as TimeLimitError).limit).toBe('connect');
     await http.get('/fast');
     await expect(http.get('/slow')).resolves.toMatchObject({ data: {} });
+
+    // Six minutes later the proof has lapsed, except for a reply the back end works on.
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now + 6 * 60_000);
+    const lapsed = await http.get('/slow').catch((e: unknown) => e);
+    expect((lapsed as TimeLimitError).limit).toBe('connect');
+    await expect(http.get('/slow', { slowReply: true })).resolves.toMatchObject({ data: {} });
+  });
+
+  it('times a slow reply by the connect limit while the back end has never answered', async () => {
+    await silentServer('');
+    const http = create({
+      baseURL: origin,
+      adapter: timedAdapter(
+        { connectTimeoutMs: 100, receiveTimeoutMs: 1000 },
+        getAdapter('http'),
+        null,
+      ),
+    });
+    const error = await http.get('/x', { slowReply: true }).catch((e: unknown) => e);
+    expect((error as TimeLimitError).limit).toBe('connect');
   });
 
   it('reports a closed port as unreachable', async () => {

@@ -20,6 +20,11 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Per-request receive limit, e.g. for the long image-note generation. */
     receiveTimeoutMs?: number;
+    /**
+     * The back end works on the reply for a while (an AI text): once it has answered in this
+     * run, the request is never timed by the connect limit for want of a connection signal.
+     */
+    slowReply?: boolean;
   }
 }
 
@@ -46,7 +51,9 @@ const CONNECTION_PROVEN_MS = 5 * 60_000;
  * `probe` null: the transport cannot tell when the connection stands. XMLHttpRequest then
  * shows no sign of it for a request without a body until the reply arrives, so a reply the
  * server takes long over would be cut off by the connect limit and blamed on the network.
- * While the back end has answered lately, such a request starts on the receive limit.
+ * While the back end has answered lately, such a request starts on the receive limit; one
+ * whose reply takes the back end long (`slowReply`) does once it has answered at all, so that
+ * a reply worked on for longer than the connect limit is not cut off after a pause in use.
  */
 export function timedAdapter(
   limits: TimeLimits,
@@ -87,7 +94,8 @@ export function timedAdapter(
         own?.(event);
       };
 
-    if (!probe && Date.now() - answeredAt < CONNECTION_PROVEN_MS) onConnected();
+    const provenFor = config.slowReply ? Number.POSITIVE_INFINITY : CONNECTION_PROVEN_MS;
+    if (!probe && Date.now() - answeredAt < provenFor) onConnected();
     else arm('connect', limits.connectTimeoutMs);
     try {
       const response = await base({
