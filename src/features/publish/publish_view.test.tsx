@@ -77,13 +77,14 @@ describe('PublishView', () => {
   });
 
   it('steps from December to January and chooses the day afresh', async () => {
-    const { store } = renderView(async () => [], { month: civilDate(2026, 11, 1) });
-    store.set(postsSelectedDayProvider, '2026-12-09');
+    // Months long past: a month holding today would choose today instead of its first day.
+    const { store } = renderView(async () => [], { month: civilDate(2019, 11, 1) });
+    store.set(postsSelectedDayProvider, '2019-12-09');
     await screen.findByText('这天没有发布任务');
     fireEvent.press(screen.getByLabelText('下月'));
-    expect(screen.getByText('2027年1月')).toBeTruthy();
+    expect(screen.getByText('2020年1月')).toBeTruthy();
     expect(store.get(postsSelectedDayProvider)).toBeNull();
-    await waitFor(() => expect(header()).toHaveTextContent('1月1日 周五'));
+    await waitFor(() => expect(header()).toHaveTextContent('1月1日 周三'));
     expect(screen.getByTestId('day-header-count')).toHaveTextContent('0 篇');
   });
 
