@@ -17,6 +17,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // Password hashing and real servers take their time on a loaded machine; the limit only
+      // catches a test that hangs, as in the components project.
+      testTimeout: 20_000,
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',

@@ -112,8 +112,12 @@ test('a 401 storm while actions run: one renewal, one sign-out, nothing left sto
 
   const log = await requests(server);
   expect(count(log, 'POST', '/auth/refresh')).toBe(1);
-  expect(await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token'))).toBeNull();
-  expect(await page.evaluate(() => localStorage.getItem('lanmai_secure.refresh_token'))).toBeNull();
+  expect(
+    await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token') !== null),
+  ).toBe(false);
+  expect(
+    await page.evaluate(() => localStorage.getItem('lanmai_secure.refresh_token') !== null),
+  ).toBe(false);
   await server.dev('/__dev/faults', {});
   // The redirect ran once: a restart stays on the login screen.
   await page.reload();

@@ -42,9 +42,11 @@ test.describe('start and sign-in', () => {
     await page.getByTestId('login-password').fill('not-the-password');
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('login-error')).toHaveText('账号或密码错误');
-    // After repeated wrong passwords the back end asks to wait, in words of its own.
-    for (let i = 0; i < 6; i += 1) {
-      await server.api('/auth/login', {
+    // After repeated wrong passwords the back end asks to wait, in words of its own. Each
+    // wait is waited out (a try during a wait does not count) until one is long enough to
+    // outlast the sign-in below on a slow machine: the first lasts only a second.
+    for (let wait = 0; wait < 4;) {
+      const reply = (await server.api('/auth/login', {
         method: 'POST',
         body: {
           email: DEMO.user.email,
@@ -52,7 +54,10 @@ test.describe('start and sign-in', () => {
           device_type: 'android',
           device_name: 'x',
         },
-      });
+      })) as { detail?: string };
+      const asked = /请 (\d+) 秒后再试/.exec(reply.detail ?? '');
+      wait = asked ? Number(asked[1]) : 0;
+      if (asked && wait < 4) await page.waitForTimeout(wait * 1000);
     }
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('login-error')).toHaveText(/^密码错误次数较多，请 \d+ 秒后再试$/);

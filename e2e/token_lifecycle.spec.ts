@@ -24,10 +24,12 @@ const count = (log: Logged[], method: string, path: string) =>
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`lanmai_secure.${k}`), key);
+// Token checks assert yes or no, so that a failing one prints no token.
+const isStored = async (page: Page, key: string) => (await stored(page, key)) !== null;
 
 async function expectSignedOutAcrossRestart(page: Page) {
   await expect(page.getByTestId('login-submit')).toBeVisible({ timeout: 15_000 });
-  expect(await stored(page, 'access_token')).toBeNull();
+  expect(await isStored(page, 'access_token')).toBe(false);
   await page.reload();
   await expect(page.getByTestId('login-submit')).toBeVisible();
 }
@@ -43,7 +45,7 @@ test('an expired token is renewed once and the new pair survives a restart', asy
   await touchLists(page);
   await expect(page.getByTestId(/^post-card-\d+$/).first()).toBeVisible();
   expect(count(await requests(server), 'POST', '/auth/refresh')).toBe(1);
-  expect(await stored(page, 'refresh_token')).not.toBe(before);
+  expect((await stored(page, 'refresh_token')) === before).toBe(false);
   await page.reload();
   await expect(page.getByTestId('home-shell')).toBeVisible();
 });
@@ -97,18 +99,22 @@ test('signing out while a renewal runs leaves nothing stored, also after a resta
 }) => {
   await enterAsUser(page, server);
   await server.dev('/__dev/faults', { latencyMs: 3000, paths: '/auth/refresh' });
+  // The sign-out does not reach the back end, which therefore still answers the renewal with
+  // a fresh pair (a sign-out it hears ends the session, and the renewal with it).
+  await page.route('**/api/v1/auth/logout', (route) => route.abort('internetdisconnected'));
   await server.dev('/__dev/expire-access');
+  const renewal = page.waitForResponse('**/api/v1/auth/refresh', { timeout: 15_000 });
   await touchLists(page);
   await page.getByTestId('tab-mine').click();
   await page.getByTestId('mine-logout').click();
   await page.getByTestId('confirm-ok').click();
   await expect(page.getByTestId('login-submit')).toBeVisible();
-  // Let the slow renewal answer; its pair must not reappear.
-  await expect
-    .poll(async () => count(await requests(server), 'POST', '/auth/refresh'), { timeout: 10_000 })
-    .toBe(1);
-  await page.waitForTimeout(3500);
-  expect(await stored(page, 'refresh_token')).toBeNull();
+  // The slow renewal answers after the sign-out; its pair must not be stored.
+  expect((await renewal).status()).toBe(200);
+  expect(count(await requests(server), 'POST', '/auth/refresh')).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await isStored(page, 'refresh_token')).toBe(false);
+  await page.unroute('**/api/v1/auth/logout');
   await server.dev('/__dev/faults', {});
   await expectSignedOutAcrossRestart(page);
 });

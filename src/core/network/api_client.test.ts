@@ -26,15 +26,29 @@ async function makeClient(
   return { store, tokens, expired, client };
 }
 
+/**
+ * Holds the first `count` refusals until all of them have arrived, so that they are refused
+ * together: a refusal answered after the renewal of the others would start one of its own.
+ */
+function refusedTogether(count: number) {
+  const allArrived = deferred();
+  let refused = 0;
+  return async () => {
+    if (++refused === count) allArrived.resolve();
+    if (refused <= count) await allArrived.promise;
+  };
+}
+
 /** 401 for the old token, 200 for the new one; renewals answer with a fresh pair. */
 function renewingBackEnd(
   refreshReply: () => unknown = () => ({ access_token: 'new', refresh_token: 'r2' }),
+  beforeRefusal: () => Promise<void> = async () => {},
 ) {
-  server.setHandler((req) => {
+  server.setHandler(async (req) => {
     if (req.path.endsWith('refresh')) return { body: refreshReply() };
-    return req.headers.authorization === 'Bearer new'
-      ? { body: { ok: req.path } }
-      : { status: 401, body: {} };
+    if (req.headers.authorization === 'Bearer new') return { body: { ok: req.path } };
+    await beforeRefusal();
+    return { status: 401, body: {} };
   });
 }
 
@@ -52,17 +66,7 @@ async function failure(promise: Promise<unknown>) {
 describe('token renewal', () => {
   it('renews once for three requests refused together and repeats each with the new token', async () => {
     const { client, tokens } = await makeClient();
-    // Hold the three refusals until all three have arrived, so they are refused together.
-    const allArrived = deferred();
-    let refused = 0;
-    server.setHandler(async (req) => {
-      if (req.path.endsWith('refresh'))
-        return { body: { access_token: 'new', refresh_token: 'r2' } };
-      if (req.headers.authorization === 'Bearer new') return { body: { ok: req.path } };
-      if (++refused === 3) allArrived.resolve();
-      await allArrived.promise;
-      return { status: 401 };
-    });
+    renewingBackEnd(undefined, refusedTogether(3));
     const replies = await Promise.all(['/a', '/b', '/c'].map((p) => client.http.get(p)));
     expect(replies.map((r) => r.data)).toEqual([
       { ok: '/api/v1/a' },
@@ -109,11 +113,12 @@ describe('token renewal', () => {
 
   it('clears the store when the renewal is refused and fails every waiting request with its own 401', async () => {
     const { client, tokens, expired } = await makeClient();
-    server.setHandler((req) =>
-      req.path.endsWith('refresh')
-        ? { status: 401, body: { detail: 'expired' } }
-        : { status: 401, body: { detail: req.path } },
-    );
+    const together = refusedTogether(2);
+    server.setHandler(async (req) => {
+      if (req.path.endsWith('refresh')) return { status: 401, body: { detail: 'expired' } };
+      await together();
+      return { status: 401, body: { detail: req.path } };
+    });
     const errors = await Promise.all(['/a', '/b'].map((p) => failure(client.http.get(p))));
     expect(errors.map((e) => (e.response?.data as { detail: string }).detail)).toEqual([
       '/api/v1/a',
@@ -171,7 +176,7 @@ describe('token renewal', () => {
     async (_label, reply) => {
       const { client, tokens, expired } = await makeClient();
       let answer: unknown = reply;
-      renewingBackEnd(() => answer);
+      renewingBackEnd(() => answer, refusedTogether(2));
       const errors = await Promise.all(['/a', '/b'].map((p) => failure(client.http.get(p))));
       expect(errors.map((e) => e.response?.status)).toEqual([401, 401]);
       expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(['old', 'r1']);
