@@ -142,6 +142,27 @@ test.describe('dashboard', () => {
     expect(shown).toEqual([...shown].sort((a, b) => b - a));
   });
 
+  test('a new ranking starts at its first note, not where the last one was', async ({
+    page,
+    server,
+  }) => {
+    await enterAsUser(page, server);
+    const done = (await asUser(page, server, '/matrix/posts?status_filter=done')) as WirePost[];
+    const mostLiked = Math.max(...done.map((p) => p.real_stats?.likes ?? 0));
+    await page.getByTestId('stat-已发布笔记').click();
+    const list = page.getByTestId('notes-list');
+    await expect(list.locator('[data-testid^="note-card-"]').first()).toBeVisible();
+    await page.getByTestId('chip-sort-likes').click();
+    const likes = new Map(done.map((p) => [String(p.id), p.real_stats?.likes ?? 0]));
+    await expect
+      .poll(async () => likes.get((await noteCardsInOrder(page))[0] ?? ''))
+      .toBe(mostLiked);
+    // The list shows that note at its top: it did not keep the note that was on top before in
+    // its place, which would leave the first ones above the screen.
+    await page.waitForTimeout(300);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
   test("a note's sheet copies title and body with the AI marker and the link bare", async ({
     page,
     server,

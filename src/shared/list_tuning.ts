@@ -23,8 +23,13 @@ const scrollerStyle = Platform.select<ViewStyle>({
  *   screen, so the first screen is drawn in one round.
  * - Rows are drawn 250 px beyond the screen on every platform (the web build's own default is
  *   twice that, which doubles the cards drawn when a list's data changes).
+ * - A list whose rows change (another sort or filter, a reload with new rows on top) stays at
+ *   its scroll offset. FlashList's own default scrolls to keep the row that was first on
+ *   screen in its place, which left a new ranking's first rows, or the newest comments and
+ *   alerts, above the screen.
  */
 export const listTuning = {
   overrideProps: { initialDrawBatchSize: 8, style: scrollerStyle },
   drawDistance: 250,
+  maintainVisibleContentPosition: { disabled: true },
 } as const;
