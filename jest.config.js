@@ -13,13 +13,13 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const esmPackages = ['@material/material-color-utilities', 'expo/virtual', 'mime'];
 
 module.exports = {
+  // Password hashing, real servers and first compiles take their time on a loaded machine; the
+  // limit only catches a test that hangs.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // Password hashing and real servers take their time on a loaded machine; the limit only
-      // catches a test that hangs, as in the components project.
-      testTimeout: 20_000,
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',

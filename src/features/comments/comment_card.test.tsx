@@ -384,6 +384,26 @@ describe('card lifetime in the list', () => {
     expect(screen.queryByTestId('comment-draft-3')).toBeNull();
   });
 
+  it('a suggestion reaches the comment in a list fetched for another filter during the call', async () => {
+    const answer = deferred<string>();
+    renderWithProviders(<CommentsView />, {
+      api: {
+        // Each fetch brings records of its own, as the back end's answers do.
+        comments: async (level: string | null | undefined) =>
+          level === 'high' ? [wireComment(9), wireComment(1)] : [wireComment(1)],
+        suggestReply: () => answer.promise,
+      },
+      auth: userAuth,
+    });
+    fireEvent.press(await screen.findByTestId('comment-suggest-1'));
+    // The card that asked now shows another comment; the comment has a new card and record.
+    fireEvent.press(screen.getByTestId('comments-filter-high'));
+    await screen.findByTestId('comment-card-9');
+    await act(async () => answer.resolve('好的'));
+    expect(within(await screen.findByTestId('comment-draft-1')).getByText('好的')).toBeTruthy();
+    expect(screen.queryByTestId('comment-draft-9')).toBeNull();
+  });
+
   it('takes a freshly fetched entry over its own copy, so a refresh never leaves the card stale', async () => {
     let list = [wireComment(1, { suggested_reply: '原稿' })];
     const updateReplyDraft = jest.fn(async (id: string, text: string) =>

@@ -1,5 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useMemo } from 'react';
+
+import { listKeys } from '@/core/providers/list_providers';
+import { writeSuggestion } from '@/features/comments/comment_rules';
+import type { MatrixComment } from '@/models/models';
 
 /**
  * How many suggestions have been written into each comment's record, by comment id. A suggestion
@@ -15,11 +20,23 @@ export function useSuggestionWrites(id: string): number {
   return useAtomValue(writes);
 }
 
-/** Tells every card showing comment `id` that its record now carries a new suggestion. */
-export function useAnnounceSuggestion(): (id: string) => void {
+/**
+ * Writes a suggestion into the record it was asked for and tells every card showing that
+ * comment. Lists fetched during the call (a refresh, another filter) hold records of their own
+ * for the comment, fetched before the back end stored the draft: they carry it too.
+ */
+export function useWriteSuggestion(): (comment: MatrixComment, text: string) => void {
   const set = useSetAtom(suggestionWritesAtom);
+  const queryClient = useQueryClient();
   return useCallback(
-    (id: string) => set((counts) => new Map(counts).set(id, (counts.get(id) ?? 0) + 1)),
-    [set],
+    (comment: MatrixComment, text: string) => {
+      writeSuggestion(comment, text);
+      const lists = queryClient.getQueriesData<MatrixComment[]>({ queryKey: listKeys.comments });
+      for (const [, list] of lists) {
+        for (const entry of list ?? []) if (entry.id === comment.id) writeSuggestion(entry, text);
+      }
+      set((counts) => new Map(counts).set(comment.id, (counts.get(comment.id) ?? 0) + 1));
+    },
+    [set, queryClient],
   );
 }

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useApi, useIsPersona } from '@/core/providers/use_core';
-import { withSourceOf, writeSuggestion } from '@/features/comments/comment_rules';
-import { useAnnounceSuggestion, useSuggestionWrites } from '@/features/comments/suggestion_writes';
+import { withSourceOf } from '@/features/comments/comment_rules';
+import { useSuggestionWrites, useWriteSuggestion } from '@/features/comments/suggestion_writes';
 import type { MatrixComment } from '@/models/models';
 import { errorText } from '@/shared/error_text';
 import { useToast } from '@/shared/toast';
@@ -29,7 +29,7 @@ export function useCommentCard(entry: MatrixComment) {
   const [draftRequest, setDraftRequest] = useState<DraftRequest | null>(null);
   // The suggestion is written into the record itself, which React cannot see.
   useSuggestionWrites(entry.id);
-  const announceSuggestion = useAnnounceSuggestion();
+  const writeSuggestion = useWriteSuggestion();
   const comment = own !== null && own.entry === entry ? own.comment : entry;
 
   // The entry shown when a call returns, which a refresh may have changed meanwhile.
@@ -77,13 +77,8 @@ export function useCommentCard(entry: MatrixComment) {
       comment.id,
       async () => {
         const text = await api.suggestReply(comment.id, persona);
-        // Written even when the card is gone: the list entry then still carries it. A refresh
-        // during the call may have brought a new entry for the same comment, which is the one
-        // shown now: it carries the answer too.
+        // Written even when the card is gone: the list entries then still carry it.
         writeSuggestion(comment, text);
-        const shown = current();
-        if (shown !== comment && shown.id === comment.id) writeSuggestion(shown, text);
-        announceSuggestion(comment.id);
       },
       '生成失败：',
     );
