@@ -138,10 +138,38 @@ test('reschedule through the date and the time picker', async ({ page, server })
   const target = d < last ? d + 1 : d - 1;
   await card.getByTestId('post-action-reschedule').click();
   await page.getByTestId(`react-native-paper-dates-day-${y}-${m - 1}-${target}`).click();
+  // Only the calendar picks: a typed date outside the range would be confirmed as the old one.
+  await expect(page.getByRole('button', { name: '输入日期' })).toHaveCount(0);
   await page.getByTestId('react-native-paper-dates-save').click();
   await page.getByRole('button', { name: '确定' }).click();
   const moment = `${y}-${pad(m)}-${pad(target)} ${before.slice(11)}`;
   await expect(toast(page)).toContainText(`已改期至 ${moment}`);
+});
+
+test('a typed time the day does not have is not taken; the picker waits for a real one', async ({
+  page,
+  server,
+}) => {
+  await enterAsUser(page, server);
+  await openPublish(page);
+  const card = await cardWith(page, 'reschedule');
+  const day = ((await card.getByTestId('post-scheduled-at').textContent()) ?? '').slice(0, 10);
+  await card.getByTestId('post-action-reschedule').click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByRole('button', { name: 'toggle keyboard' }).click();
+  const type = async (field: number, text: string) => {
+    await page.getByPlaceholder('00').nth(field).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(text);
+  };
+  await type(1, '30');
+  await type(0, '24');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('选择时间')).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+  await type(0, '23');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toContainText(`已改期至 ${day} 23:30`);
 });
 
 test('edit and save, then leave unsaved edits only through the discard dialog', async ({

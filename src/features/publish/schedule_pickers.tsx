@@ -38,6 +38,22 @@ export function rescheduleRange(now: Date): DateRange {
   };
 }
 
+/**
+ * A time of day the post can be moved to. The time picker's typed entry lets an hour of 24
+ * (its cap for anything higher) or a text that is no number through, which would move the
+ * post to the next day or to no time at all.
+ */
+export function isClockTime({ hours, minutes }: PickedTime): boolean {
+  return (
+    Number.isInteger(hours) &&
+    hours >= 0 &&
+    hours <= 23 &&
+    Number.isInteger(minutes) &&
+    minutes >= 0 &&
+    minutes <= 59
+  );
+}
+
 /** A start outside the selectable days opens the picker on the nearest selectable day. */
 export function clampToRange(start: Date, range: DateRange): Date {
   if (start < range.startDate) return range.startDate;
@@ -100,6 +116,10 @@ export function SchedulePickerHost({ children }: { children: ReactNode }) {
           visible
           date={dateRequest.start}
           validRange={dateRequest.range}
+          // Typed dates are not offered: the picker confirms the last valid date it had when
+          // the typed one is out of range or malformed, so the post would move to a day never
+          // asked for. The calendar offers only the selectable days.
+          allowEditing={false}
           onDismiss={() => endDate(undefined)}
           onConfirm={({ date }) => endDate(date)}
         />
@@ -115,7 +135,10 @@ export function SchedulePickerHost({ children }: { children: ReactNode }) {
           hours={timeRequest.start.hours}
           minutes={timeRequest.start.minutes}
           onDismiss={() => endTime(undefined)}
-          onConfirm={(picked) => endTime(picked)}
+          // An impossible typed time is not taken: the picker stays open to be corrected.
+          onConfirm={(picked) => {
+            if (isClockTime(picked)) endTime(picked);
+          }}
         />
       ) : null}
     </PickersContext.Provider>
