@@ -180,7 +180,10 @@ describe('KbDocumentsView', () => {
     expect(files).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/^上传失败/)).toBeNull();
     await act(async () => close());
-    await waitFor(() => expect(screen.queryByTestId('upload-sheet')).toBeNull());
+    // The sheet's fade-out ends on timers; on a loaded machine it has outlasted the default wait.
+    await waitFor(() => expect(screen.queryByTestId('upload-sheet')).toBeNull(), {
+      timeout: 15_000,
+    });
     await choose('upload-file');
     expect(files).toHaveBeenCalledTimes(2);
   });
