@@ -112,6 +112,18 @@ describe('time limits against real servers', () => {
     await new Promise((resolve) => server.close(resolve));
   });
 
+  // Node's http adapter with no probe behaves as XMLHttpRequest does: no sign of progress for
+  // a request without a body until the reply comes.
+  const withoutConnectSignal = () =>
+    create({
+      baseURL: origin,
+      adapter: timedAdapter(
+        { connectTimeoutMs: 100, receiveTimeoutMs: 1000 },
+        getAdapter('http'),
+        null,
+      ),
+    });
+
   const client = () =>
     new ApiClient(new TokenStore(new MemorySecureStore()), () => undefined, {
       baseUrl: origin,
@@ -182,16 +194,7 @@ describe('time limits against real servers', () => {
         ),
       );
     });
-    // Node's http adapter with no probe behaves as XMLHttpRequest does: no sign of progress
-    // for a request without a body until the reply comes.
-    const http = create({
-      baseURL: origin,
-      adapter: timedAdapter(
-        { connectTimeoutMs: 100, receiveTimeoutMs: 1000 },
-        getAdapter('http'),
-        null,
-      ),
-    });
+    const http = withoutConnectSignal();
     // Nothing proves the back end can be reached yet: the connect limit holds.
     const first = await http.get('/slow').catch((e: unknown) => e);
     expect((first as TimeLimitError).limit).toBe('connect');
@@ -208,15 +211,9 @@ describe('time limits against real servers', () => {
 
   it('times a slow reply by the connect limit while the back end has never answered', async () => {
     await silentServer('');
-    const http = create({
-      baseURL: origin,
-      adapter: timedAdapter(
-        { connectTimeoutMs: 100, receiveTimeoutMs: 1000 },
-        getAdapter('http'),
-        null,
-      ),
-    });
-    const error = await http.get('/x', { slowReply: true }).catch((e: unknown) => e);
+    const error = await withoutConnectSignal()
+      .get('/x', { slowReply: true })
+      .catch((e: unknown) => e);
     expect((error as TimeLimitError).limit).toBe('connect');
   });
 
