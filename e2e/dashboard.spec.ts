@@ -142,7 +142,7 @@ test.describe('dashboard', () => {
     expect(shown).toEqual([...shown].sort((a, b) => b - a));
   });
 
-  test('a new ranking starts at its first note, not where the last one was', async ({
+  test('a new ranking starts at its first note, also from a list scrolled down', async ({
     page,
     server,
   }) => {
@@ -152,15 +152,27 @@ test.describe('dashboard', () => {
     await page.getByTestId('stat-已发布笔记').click();
     const list = page.getByTestId('notes-list');
     await expect(list.locator('[data-testid^="note-card-"]').first()).toBeVisible();
-    await page.getByTestId('chip-sort-likes').click();
     const likes = new Map(done.map((p) => [String(p.id), p.real_stats?.likes ?? 0]));
-    await expect
-      .poll(async () => likes.get((await noteCardsInOrder(page))[0] ?? ''))
-      .toBe(mostLiked);
-    // The list shows that note at its top: it did not keep the note that was on top before in
-    // its place, which would leave the first ones above the screen.
-    await page.waitForTimeout(300);
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    const atTop = async () => {
+      await expect
+        .poll(async () => likes.get((await noteCardsInOrder(page))[0] ?? ''))
+        .toBe(mostLiked);
+      // The list shows that note at its top: neither the note that was on top before nor the
+      // old offset is kept, either of which leaves the first ones above the screen.
+      await page.waitForTimeout(300);
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    };
+    await page.getByTestId('chip-sort-likes').click();
+    await atTop();
+    await page.getByTestId('chip-sort-time').click();
+    const box = await list.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+    await expect(async () => {
+      await page.mouse.wheel(0, 1000);
+      expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(2000);
+    }).toPass();
+    await page.getByTestId('chip-sort-likes').click();
+    await atTop();
   });
 
   test("a note's sheet copies title and body with the AI marker and the link bare", async ({

@@ -1,6 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Text } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import { useBottomPadding } from '@/shared/use_bottom_padding';
 import { useMounted } from '@/shared/use_mounted';
 import { useHeldFailure } from '@/shared/use_held_failure';
 import { listTuning } from '@/shared/list_tuning';
+import { useTopOnChange } from '@/shared/use_top_on_change';
 
 const sortChips: { sort: NoteSort; label: string }[] = [
   { sort: NoteSort.time, label: '按时间' },
@@ -70,6 +71,8 @@ export function NotesStats({
     [posts.data, todayOnly, sort],
   );
   const muted = theme.colors.onSurfaceVariant;
+  const list = useRef<FlashListRef<MatrixPost>>(null);
+  useTopOnChange(list, `${sort} ${todayOnly}`);
 
   let body;
   if (failure.failed) {
@@ -93,6 +96,7 @@ export function NotesStats({
   } else {
     body = (
       <FlashList
+        ref={list}
         data={shown}
         keyExtractor={(p) => p.id}
         {...listTuning}

@@ -18,9 +18,9 @@ export async function chooseImage(source: ImageSource): Promise<PickedFile | nul
   };
   let result: ImagePicker.ImagePickerResult;
   if (source === 'camera') {
-    // Refused in the system's dialog, the permission reads as a cancelled shot. Refused for
-    // good, Android asks no more and nothing would happen at all: the user is told where to
-    // allow it.
+    // Refused while Android still asks, the permission reads as a cancelled shot. Once it asks
+    // no more (after a second refusal), nothing would happen at all: the user is told where to
+    // allow it, right after that last refusal too.
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) {
       if (permission.canAskAgain) return null;

@@ -1,7 +1,7 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import { TitleBar } from '@/shared/title_bar';
 import { useAppTheme } from '@/shared/use_app_theme';
 import { useMounted } from '@/shared/use_mounted';
 import { listTuning } from '@/shared/list_tuning';
+import { useTopOnChange } from '@/shared/use_top_on_change';
 
 import { DayHeader } from './day_header';
 import { FilterChips } from './filter_chips';
@@ -63,6 +64,8 @@ export function PublishView() {
   const counts = useMemo(() => dayCounts(groups), [groups]);
   const day = picked ?? autoSelectedDay(month, groups);
   const dayPosts = groups.get(day) ?? noPosts;
+  const list = useRef<FlashListRef<MatrixPost>>(null);
+  useTopOnChange(list, day);
 
   // A failed list stays on screen while it is fetched again, until the new answer.
   const failure = useHeldFailure(query);
@@ -144,6 +147,7 @@ export function PublishView() {
     // the same throughout: on Android a scroll view gaining or losing one is built anew.
     body = (
       <FlashList
+        ref={list}
         data={query.isPending ? noPosts : dayPosts}
         renderItem={renderItem}
         keyExtractor={postKey}

@@ -6,7 +6,7 @@ describe('isClockTime', () => {
     [23, 59, true],
     [24, 0, false], // the typed entry's cap for any higher hour
     [24, 30, false],
-    [Number.NaN, 0, false], // a typed text that is no number
+    [Number.NaN, 0, false],
     [12, Number.NaN, false],
     [-1, 0, false],
     [8, 60, false],

@@ -40,8 +40,7 @@ export function rescheduleRange(now: Date): DateRange {
 
 /**
  * A time of day the post can be moved to. The time picker's typed entry lets an hour of 24
- * (its cap for anything higher) or a text that is no number through, which would move the
- * post to the next day or to no time at all.
+ * through (its cap for anything higher), which would move the post to the next day.
  */
 export function isClockTime({ hours, minutes }: PickedTime): boolean {
   return (
