@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, enterAsPersona, enterAsUser, expect, test, type DevServer } from './fixtures';
+import {
+  accessTokenOf,
+  DEMO,
+  enterAsPersona,
+  enterAsUser,
+  expect,
+  test,
+  type DevServer,
+} from './fixtures';
 
 type WirePost = {
   id: string;
@@ -11,11 +19,8 @@ type WirePost = {
   real_stats: { likes?: number } | null;
 };
 
-const accessToken = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('lanmai_secure.access_token') ?? '');
-
 async function asUser(page: Page, server: DevServer, path: string) {
-  return server.api(path, { token: await accessToken(page) });
+  return server.api(path, { token: await accessTokenOf(page) });
 }
 
 /** The test ids of the rendered note cards, top to bottom as drawn. */
@@ -187,7 +192,7 @@ test.describe('dashboard', () => {
     const agreement = (await asUser(page, server, '/compliance/agreement')) as { version: string };
     await server.api('/compliance/agreement', {
       method: 'POST',
-      token: await accessToken(page),
+      token: await accessTokenOf(page),
       body: { version: agreement.version, unlabeled_copy: false },
     });
     await page.reload();

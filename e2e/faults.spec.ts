@@ -3,7 +3,7 @@
 // of 1; the random share is only used where the claim is "never hangs, never claims success".
 import type { Page } from '@playwright/test';
 
-import { enterAsUser, expect, test, type DevServer } from './fixtures';
+import { enterAsUser, expect, isStored, test, type DevServer } from './fixtures';
 
 // Server logs of these runs go into the captured output the secrets check searches.
 test.use({ serverOptions: { logger: true } });
@@ -112,12 +112,8 @@ test('a 401 storm while actions run: one renewal, one sign-out, nothing left sto
 
   const log = await requests(server);
   expect(count(log, 'POST', '/auth/refresh')).toBe(1);
-  expect(
-    await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token') !== null),
-  ).toBe(false);
-  expect(
-    await page.evaluate(() => localStorage.getItem('lanmai_secure.refresh_token') !== null),
-  ).toBe(false);
+  expect(await isStored(page, 'access_token')).toBe(false);
+  expect(await isStored(page, 'refresh_token')).toBe(false);
   await server.dev('/__dev/faults', {});
   // The redirect ran once: a restart stays on the login screen.
   await page.reload();

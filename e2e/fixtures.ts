@@ -98,9 +98,19 @@ export async function enterAsPersona(page: Page, server: DevServer, index = 0): 
   await acceptAgreement(page);
 }
 
-/** The access token the app holds now (the web build keeps it in localStorage). */
+/** A value of the app's secure store now (the web build keeps it in localStorage). */
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`lanmai_secure.${k}`), key);
+}
+
+/** Whether the store holds the key: token checks assert yes or no, so a failing one prints no token. */
+export async function isStored(page: Page, key: string): Promise<boolean> {
+  return (await storedValue(page, key)) !== null;
+}
+
+/** The access token the app holds now. */
 export async function accessTokenOf(page: Page): Promise<string> {
-  return (await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token'))) ?? '';
+  return (await storedValue(page, 'access_token')) ?? '';
 }
 
 /**

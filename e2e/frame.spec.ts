@@ -2,12 +2,15 @@ import type { Locator } from '@playwright/test';
 
 import {
   acceptAgreement,
+  accessTokenOf,
   DEMO,
   enterAsUser,
   expect,
+  isStored,
   openLogin,
   signInAsPersona,
   signInAsUser,
+  storedValue,
   test,
   touchLists,
 } from './fixtures';
@@ -82,7 +85,7 @@ test.describe('start and sign-in', () => {
     }
     // The demo data holds unprocessed alerts: the to-do badge counts them.
     const alerts = (await server.api('/matrix/alerts?status_filter=unprocessed', {
-      token: await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token') ?? ''),
+      token: await accessTokenOf(page),
     })) as unknown[];
     await expect(page.getByTestId('tab-todo')).toContainText(String(alerts.length));
     await expect(page).toHaveURL(/\/home$/);
@@ -221,16 +224,14 @@ test.describe('session renewal', () => {
     server,
   }) => {
     await enterAsUser(page, server);
-    const before = await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token'));
+    const before = await storedValue(page, 'access_token');
     await server.dev('/__dev/expire-access');
     await page.getByRole('tab', { name: '待办' }).click();
     await page.getByTestId('todo-tab-alerts').click();
     await page.getByRole('tab', { name: '发布' }).click();
     await page.reload();
     await expect(page.getByTestId('home-shell')).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('lanmai_secure.access_token')))
-      .not.toBe(before);
+    await expect.poll(async () => (await storedValue(page, 'access_token')) === before).toBe(false);
     await expect(page.getByTestId('login-submit')).toHaveCount(0);
   });
 
@@ -242,18 +243,14 @@ test.describe('session renewal', () => {
     await page.waitForLoadState('networkidle');
     // Sign the session out behind the app's back: its refresh token is revoked, so the next
     // refused request cannot be renewed.
-    const refreshToken = await page.evaluate(() =>
-      localStorage.getItem('lanmai_secure.refresh_token'),
-    );
+    const refreshToken = await storedValue(page, 'refresh_token');
     await server.api('/auth/logout', { method: 'POST', body: { refresh_token: refreshToken } });
     await server.dev('/__dev/expire-access');
     // The next request of the open app is refused and cannot be renewed: the session ends.
     await touchLists(page);
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(
-      await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token')),
-    ).toBeNull();
+    expect(await isStored(page, 'access_token')).toBe(false);
   });
 });
 

@@ -1,18 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { enterAsPersona, enterAsUser, expect, test, type DevServer } from './fixtures';
+import {
+  accessTokenOf,
+  enterAsPersona,
+  enterAsUser,
+  expect,
+  test,
+  type DevServer,
+} from './fixtures';
 
 async function openMine(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('more-view')).toBeVisible();
 }
 
-async function accessToken(page: Page): Promise<string> {
-  return page.evaluate(() => localStorage.getItem('lanmai_secure.access_token') ?? '');
-}
-
 async function devicesOnServer(page: Page, server: DevServer) {
-  return (await server.api('/devices', { token: await accessToken(page) })) as {
+  return (await server.api('/devices', { token: await accessTokenOf(page) })) as {
     id: number;
     device_name: string;
     current: boolean;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { enterAsUser, expect, test, type DevServer } from './fixtures';
+import { accessTokenOf, enterAsUser, expect, test, type DevServer } from './fixtures';
 
 const CARD = /^comment-card-\d+$/;
 const ALERT = /^alert-card-\d+$/;
@@ -20,8 +20,7 @@ async function idOf(card: Locator): Promise<string> {
 }
 
 async function apiAs(page: Page, server: DevServer, path: string): Promise<unknown> {
-  const token = await page.evaluate(() => localStorage.getItem('lanmai_secure.access_token') ?? '');
-  return server.api(path, { token });
+  return server.api(path, { token: await accessTokenOf(page) });
 }
 
 const toast = (page: Page) => page.getByTestId('toast');

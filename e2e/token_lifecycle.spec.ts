@@ -7,6 +7,8 @@ import {
   enterAsPersona,
   enterAsUser,
   expect,
+  isStored,
+  storedValue,
   test,
   touchLists,
   type DevServer,
@@ -22,11 +24,6 @@ const requests = async (server: DevServer) =>
 const count = (log: Logged[], method: string, path: string) =>
   log.filter((r) => r.method === method && r.url.split('?')[0] === `/api/v1${path}`).length;
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`lanmai_secure.${k}`), key);
-// Token checks assert yes or no, so that a failing one prints no token.
-const isStored = async (page: Page, key: string) => (await stored(page, key)) !== null;
-
 async function expectSignedOutAcrossRestart(page: Page) {
   await expect(page.getByTestId('login-submit')).toBeVisible({ timeout: 15_000 });
   expect(await isStored(page, 'access_token')).toBe(false);
@@ -39,13 +36,13 @@ test('an expired token is renewed once and the new pair survives a restart', asy
   server,
 }) => {
   await enterAsUser(page, server);
-  const before = await stored(page, 'refresh_token');
+  const before = await storedValue(page, 'refresh_token');
   await server.dev('/__dev/requests', undefined, 'DELETE');
   await server.dev('/__dev/expire-access');
   await touchLists(page);
   await expect(page.getByTestId(/^post-card-\d+$/).first()).toBeVisible();
   expect(count(await requests(server), 'POST', '/auth/refresh')).toBe(1);
-  expect((await stored(page, 'refresh_token')) === before).toBe(false);
+  expect((await storedValue(page, 'refresh_token')) === before).toBe(false);
   await page.reload();
   await expect(page.getByTestId('home-shell')).toBeVisible();
 });
@@ -58,7 +55,7 @@ test('a replayed refresh token ends the whole session, the thief’s copy includ
   // Someone else uses the app's refresh token first; the app then shows the used one.
   const stolen = await server.api('/auth/refresh', {
     method: 'POST',
-    body: { refresh_token: await stored(page, 'refresh_token') },
+    body: { refresh_token: await storedValue(page, 'refresh_token') },
   });
   noteTokens(testInfo, stolen);
   const thief = (stolen as { access_token: string }).access_token;
@@ -85,7 +82,7 @@ test('a device revoked elsewhere is signed out at its next request', async ({
   })) as { access_token: string; device_id: number };
   noteTokens(testInfo, other);
   // The app keeps the id of its own device from its sign-in.
-  const own = await stored(page, 'device_id');
+  const own = await storedValue(page, 'device_id');
   expect(own).toBeTruthy();
   expect(own).not.toBe(String(other.device_id));
   await server.api(`/devices/${own}`, { method: 'DELETE', token: other.access_token });
